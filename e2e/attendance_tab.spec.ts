@@ -140,6 +140,16 @@ test('a coach creates an individual training with a comma price', async ({ page 
   await openJournalTab(page);
   await page.getByTestId('journal-add-session').click();
   await expect(page.getByTestId('create-session-sheet')).toContainText('1 из 2 · Новая тренировка');
+  // The day runs from 2020-01-01 to a year after the page's today.
+  const lastDay = await page.evaluate(() => {
+    const day = new Date();
+    day.setDate(day.getDate() + 365);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  });
+  const date = page.getByTestId('create-session-date');
+  await expect(date).toHaveAttribute('min', '2020-01-01');
+  await expect(date).toHaveAttribute('max', lastDay);
   await page.getByTestId('session-type-individual').click();
   await page.getByTestId('create-session-time').fill('12:15');
   await page.getByTestId('create-session-students').click();

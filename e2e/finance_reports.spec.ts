@@ -37,6 +37,10 @@ test('the owner reads the month report and its sheets', async ({ page }) => {
   await page.getByTestId('report-trainer-3').scrollIntoViewIfNeeded();
   await page.getByTestId('report-trainer-3').click();
   await expect(page.getByTestId('trainer-payment').first()).toBeVisible();
+  // The receiver's sheet words a method only as a card or as cash.
+  for (const row of await page.getByTestId('trainer-payment').all()) {
+    await expect(row).toContainText(/(Карта|Наличные) · \d\d\.\d\d\.\d{4}/);
+  }
   await shot(page, 'trainer-sheet');
   await expectAccessible(page);
   await page.keyboard.press('Escape');
@@ -47,6 +51,14 @@ test('the owner reads the month report and its sheets', async ({ page }) => {
   await debt.getByTestId('debt-show-all').click();
   await expect(debt).toContainText('Все непогашенные долги');
   await expect(debt.getByTestId('debt-row').first()).toBeVisible();
+  // Opened at 60 % of the screen, its handle drags it up to 90 % at most.
+  await expect(debt).toHaveAttribute('data-sheet-share', '0.6');
+  const handle = (await debt.getByTestId('debt-sheet-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y - 400, { steps: 8 });
+  await page.mouse.up();
+  await expect(debt).toHaveAttribute('data-sheet-share', '0.9');
   await shot(page, 'all-debts');
   await expectAccessible(page);
   await page.keyboard.press('Escape');

@@ -204,6 +204,9 @@ test('the private trainer: the practice, the code, the about text, licences and 
 
   await page.getByTestId('profile-export-clients').click();
   await expect(page.getByText('Файл сохранён')).toBeVisible();
+  // Past the 4 s of an ordinary snack the file still waits to be shared.
+  await page.waitForTimeout(4_500);
+  await expect(page.getByText('Файл сохранён')).toBeVisible();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Поделиться' }).click();
   const file = await download;

@@ -145,6 +145,15 @@ test('a coach imports a roster: template, file, preview, one row left out, resul
   await page.getByTestId('import-file-input').setInputFiles(file);
   const preview = page.getByTestId('import-preview-page');
   await expect(preview.getByText('Будут добавлены (2)')).toBeVisible();
+  // The phone's back closes the preview with no result, and the import page stays.
+  await page.goBack();
+  await expect(preview).toHaveCount(0);
+  await expect.poll(() => address(page)).toBe('/students/import?groupId=102');
+  await expect(page.getByTestId('import-result')).toHaveCount(0);
+  expect(await serviceNames(page.request)).not.toContain('Новикова Ева');
+
+  await page.getByTestId('import-file-input').setInputFiles(file);
+  await expect(preview.getByText('Будут добавлены (2)')).toBeVisible();
   await expect(preview.getByText('Уже есть в системе (1)')).toBeVisible();
   await expect(preview.getByText('Строка 6')).toBeVisible();
   await shot(page, 'import-preview');

@@ -60,7 +60,8 @@ test('bulk slots over two weekdays skip the marked clashes and a day template lo
   await page.screenshot({ path: `${screenshotsDir}/bulk-slots-review.png` });
   await expectAccessible(page);
   await page.getByTestId('bulk-next-2').click();
-  await expect(snackBar(page, `Открыто ${32 - marks} слотов`)).toBeVisible();
+  // The words follow the count ("Открыт 31 слот", "Открыто 30 слотов"); the count is what matters.
+  await expect(snackBar(page, new RegExp(`^Открыт[о]? ${32 - marks} слот`))).toBeVisible();
   await expect(sheet).toHaveCount(0);
 
   await page.getByTestId('schedule-open-slots').click();

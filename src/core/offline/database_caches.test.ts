@@ -290,6 +290,22 @@ describe('achievements and athlete badges caches', () => {
     expect(merged).toMatchObject({ total_count: order.length, progress: { level: 3 } });
   });
 
+  it('reads a time without a zone as local time', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Moscow';
+    try {
+      await seed([medal, belt]);
+      // 11:00 in Moscow is 08:00 UTC: before the medal's 10:00 UTC.
+      const merged = await merge({ achievement_id: 5, unlocked_at: '2025-03-01T11:00:00' });
+      const ids = (merged?.achievements as { achievement_id: unknown }[]).map(
+        (a) => a.achievement_id,
+      );
+      expect(ids).toEqual(['2', 1, 5]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('starts an empty answer for a student without one', async () => {
     expect(await merge(medal)).toEqual({ achievements: [medal], total_count: 1, progress: {} });
   });

@@ -1,4 +1,4 @@
-import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
+import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -67,7 +67,8 @@ function achievementKey(element: AchievementJson): string | null {
   return typeof id === 'object' ? JSON.stringify(id) : String(id);
 }
 
-// Undated or unreadable times count as 1970, so they sort after every dated element.
+// Undated or unreadable times count as 1970, so they sort after every dated element; a time
+// without a zone is local time.
 function unlockedAtMs(element: AchievementJson): number {
-  return parseBackendDateTime(readString(element.unlocked_at))?.getTime() ?? 0;
+  return parseIsoDateTimeLocal(readString(element.unlocked_at))?.getTime() ?? 0;
 }

@@ -159,6 +159,26 @@ describe('the roster', () => {
     }
   });
 
+  it('stays wiped when the user signs out while a refresh is writing the roster', async () => {
+    const app = await signedInOffline(demo, COACH);
+    const core = app.service.core;
+    const isCurrent = core._studentScopeIsCurrent.bind(core);
+    let signedOut = false;
+    // The scope is still current when first asked; the sign-out and its wipe land right after.
+    vi.spyOn(core, '_studentScopeIsCurrent').mockImplementation(async (scope) => {
+      const current = await isCurrent(scope);
+      if (!signedOut) {
+        signedOut = true;
+        app.signOut();
+        await app.db.clearAllCache();
+      }
+      return current;
+    });
+    await app.service.refreshStudentsRoster();
+    expect(signedOut).toBe(true);
+    expect(await cachedIds(app)).toEqual([]);
+  });
+
   it('falls back to the cached roster when the service takes over 15 s', async () => {
     const app = await signedInOffline(demo, COACH);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -195,6 +215,17 @@ describe('updates and archiving', () => {
     app.setOnline(false);
     const artem = (await app.service.getStudents()).find((s) => s.id === 1001);
     expect(artem).toMatchObject({ groupId: 103, version: 2 });
+  });
+
+  it('an update the client queued for a student with no copy waits, and is no failure', async () => {
+    const app = await signedInOffline(demo, COACH);
+    demo.server.use(http.patch(`${STUDENTS}/1001`, () => HttpResponse.error()));
+
+    expect(await app.service.updateStudent(1001, { parent_name: 'X' })).toBe(false);
+
+    expect(await studentRows(app)).toEqual([]);
+    const queued = await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' });
+    expect(queued).toHaveLength(1);
   });
 
   it('an archive offline shows at once and reaches the service with the old version', async () => {
@@ -245,6 +276,18 @@ describe('the voice batch', () => {
     expect(demo.runtime.state.students.filter((s) => s.last_name.startsWith('Ершов'))).toHaveLength(
       2,
     );
+  });
+
+  it.each([
+    ['a list', []],
+    ['a text', 'ok'],
+    ['null', null],
+  ])('answered with %s is a failure, never "nothing added"', async (_what, answer) => {
+    const app = await signedInOffline(demo, COACH);
+    demo.server.use(http.post(`${STUDENTS}/batch`, () => HttpResponse.json(answer)));
+    const batch = app.service.createStudentsBatch(102, 'voice-4', items);
+    await expect(batch).rejects.toThrow('the answer is no object');
+    expect(humanizeError(await batch.catch((e: unknown) => e))).not.toBe('');
   });
 
   it('with no items asks nothing', async () => {

@@ -20,6 +20,7 @@ import {
   readString,
 } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { FormatException } from '@/shared/utils/format_exception';
 import { getJsonOffThread } from './json_off_thread';
 import { mapInSlices } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
@@ -87,11 +88,14 @@ export class OfflineStudents {
   ): Promise<void> {
     if (scope === null || !(await this.core._studentScopeIsCurrent(scope))) return;
     // One transaction: a roster read meanwhile (the journal's, the students page's) must never
-    // take a half-written copy for the club's students.
+    // take a half-written copy for the club's students. The rows are built over several tasks, so
+    // the scope is asked again right before that transaction: a sign-out meanwhile has wiped the
+    // device, and this user's roster must not come back.
     const now = this.core.clock.now();
     await this.core.database.replaceStudentsCacheScope({
       clubId: scope.clubId,
       ownerUserId: scope.userId,
+      stillCurrent: () => this.core._studentScopeIsCurrent(scope),
       rows: await mapInSlices(
         students.filter((student) => student.clubId === scope.clubId),
         (student) => ({
@@ -366,7 +370,13 @@ export class OfflineStudents {
       }
     }
     const cached = await this._getCachedStudent(studentId);
-    if (cached === null) throw new DataUnavailableException('данные ученика');
+    if (cached === null) {
+      // The client queued the request itself: it waits, with no copy to patch meanwhile. An
+      // error here would invite a second, duplicate change.
+      if (queued) return false;
+      // Offline without a copy there is no version to send: say so, never look done.
+      throw new DataUnavailableException('данные ученика');
+    }
     const patched = Student.applyPatch(cached, { ...patch, id: studentId }, this.core.clock.now());
     await this.core._cacheStudent(patched);
     await this.saveDetailCopy(patched);
@@ -444,7 +454,9 @@ export class OfflineStudents {
         { group_id: groupId, source: 'voice', items },
         { headers: { 'Idempotency-Key': idempotencyKey }, extras: { skip_offline_queue: true } },
       );
-      if (!isJsonObject(data)) return emptyBatch;
+      // Read as "nothing added", the page would drop the draft of students nobody created.
+      if (!isJsonObject(data))
+        throw new FormatException('/students/batch: the answer is no object');
       const list = Array.isArray(data.students) ? (data.students as unknown[]) : [];
       const students = list.filter(isJsonObject).map((item) => Student.fromJson(item));
       if (students.length > 0) {

@@ -311,10 +311,13 @@ const undraggable = 'button, a, input, textarea, select, label, [role="button"]'
 function useSheetDrag(open: boolean, stops: SheetStops | undefined, onDraggedShut: () => void) {
   const [share, setShare] = useState(stops?.initial ?? null);
   const drag = useRef<{ y: number; from: number } | null>(null);
-  // Each opening starts at the first stop again.
+  // Each opening starts at the first stop again, and an open sheet whose caller moves that stop
+  // (a list that grows its sheet once scrolled) goes there.
   const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
+  const [wasInitial, setWasInitial] = useState(stops?.initial);
+  if (open !== wasOpen || stops?.initial !== wasInitial) {
     setWasOpen(open);
+    setWasInitial(stops?.initial);
     if (open) setShare(stops?.initial ?? null);
   }
   const latest = useRef({ share, stops, onDraggedShut });

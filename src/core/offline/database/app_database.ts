@@ -222,7 +222,10 @@ export class AppDatabase {
 
   /** Every row of one user and club replaced in one transaction. */
   async replaceStudentsCacheScope(
-    args: StudentsScope & { readonly rows: readonly UpsertStudentCacheArgs[] },
+    args: StudentsScope & {
+      readonly rows: readonly UpsertStudentCacheArgs[];
+      readonly stillCurrent?: () => Promise<boolean>;
+    },
   ): Promise<void> {
     return (await this.typed()).replaceStudentsCacheScope(args);
   }

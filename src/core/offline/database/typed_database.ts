@@ -380,11 +380,17 @@ export class TypedDatabase {
    * Replaces every row of one user and club in one transaction, so a read running alongside
    * finds the old roster or the new one, never a part of it. The rows are encoded a slice per
    * task and the insert's text crosses once: a club's roster must not hold the UI thread.
+   * `stillCurrent` is asked after the encoding, right before the transaction is sent: a sign-out
+   * wipe that ran while the slices were encoded must not be undone by the old user's rows.
    */
   async replaceStudentsCacheScope(
-    args: StudentsScope & { readonly rows: readonly UpsertStudentCacheArgs[] },
+    args: StudentsScope & {
+      readonly rows: readonly UpsertStudentCacheArgs[];
+      readonly stillCurrent?: () => Promise<boolean>;
+    },
   ): Promise<void> {
     const rows = await mapInSlices(args.rows, (row) => this.studentRowParams(row));
+    if (args.stillCurrent !== undefined && !(await args.stillCurrent())) return;
     const remove = this.db
       .delete(studentsCache)
       .where(

@@ -1,11 +1,14 @@
 import { HttpResponse, http } from 'msw';
+import type { JsonBodyType } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { clubSessionsPerTest, settle } from '../../../../test/club_session_harness';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { apiClientProvider } from '@/core/api/api_client_provider';
 import { invalidate } from '@/core/utils/invalidation';
 import { currentClubProvider } from '@/core/club_scope/current_club_provider';
 import {
   clubPackageTemplatesProvider,
+  fetchStudentTransferPreview,
   groupClubPackagesProvider,
   packageAmount,
   packageJson,
@@ -94,6 +97,22 @@ describe('the package providers against the service', () => {
     refreshPackages(store);
     const bare = await store.get(studentClubPackagesProvider({ parent: false, studentId: 1101 }));
     expect(bare).toEqual({ packages: [{ id: 5 }] });
+  });
+
+  it.each<[string, JsonBodyType, Record<string, unknown>]>([
+    ['a list', [{ id: 1 }], {}],
+    ['a text', 'ok', {}],
+    ['null', null, {}],
+    ['a map', { packages: [], target: 'Старшая' }, { packages: [], target: 'Старшая' }],
+  ])('reads a move preview answered with %s as a map', async (_what, answer, preview) => {
+    const store = await signedIn('owner@rilu.test');
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/students/1001/move-group-preview`, () =>
+        HttpResponse.json(answer),
+      ),
+    );
+    const client = store.get(apiClientProvider);
+    expect(await fetchStudentTransferPreview(client, 1001, 103)).toEqual(preview);
   });
 
   it('gives the group view with its "group_id" and passes read errors on', async () => {

@@ -9,7 +9,6 @@ import { authStateProvider } from '@/core/session/auth_state';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { currentClubMembershipProvider } from '@/core/club_scope/current_club_provider';
 import type { AxiosInstance } from 'axios';
-import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -48,8 +47,9 @@ export async function fetchStudentTransferPreview(
   const { data } = await client.get<unknown>(`/students/${studentId}/move-group-preview`, {
     ...(targetGroupId === null ? {} : { params: { group_id: targetGroupId } }),
   });
-  if (!isJsonObject(data)) throw new FormatException('move-group-preview: not an object');
-  return { ...data };
+  // Not an object: no packages to show. The move then sends empty versions, which the service
+  // checks against the packages it holds.
+  return packageJson(data);
 }
 
 /**

@@ -198,8 +198,10 @@ export function PurchaseDialog({
   const [advance, setAdvance] = useState(0);
   const [errors, setErrors] = useState<SaleErrors>({});
 
-  // Any change asks for a new quote on the next press.
+  // Any change asks for a new quote on the next press. While a kept body waits to be resent
+  // nothing changes: the resend carries that body, not what the screen would show.
   const edit = (change: Partial<SaleForm>) => {
+    if (kept !== null) return;
     setForm((current) => ({ ...current, ...change }));
     setQuote(null);
     setError(null);
@@ -268,6 +270,7 @@ export function PurchaseDialog({
       onConfirm={() => void submit()}
       onClose={() => close()}
       busy={busy}
+      locked={kept !== null}
       error={error}
     >
       {fullName !== null && fullName !== '' && (
@@ -276,7 +279,7 @@ export function PurchaseDialog({
       {typeof view.group_name === 'string' && (
         <Typography variant="bodyMedium">{view.group_name}</Typography>
       )}
-      <Stack spacing={2} inert={kept !== null}>
+      <Stack spacing={2}>
         <PackageOptionPicker
           label="Пакет занятий"
           value={form.template.id}
@@ -409,7 +412,9 @@ export function PurchaseDialog({
           quote={quote}
           transfer={transfer}
           advance={advance}
-          onAdvance={setAdvance}
+          onAdvance={(credited) => {
+            if (kept === null) setAdvance(credited);
+          }}
         />
       )}
     </PackageFormSheet>

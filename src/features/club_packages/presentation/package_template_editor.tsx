@@ -85,7 +85,9 @@ export function TemplateEditor({ group, template, administrator, close }: Templa
     name: name.trim(),
     size: Number(size.trim()),
     price: packageDecimalInput(price),
-    visibility: administrator ? 'club' : visibility,
+    // An administrator has no picker: a new template goes to the club, an edited one keeps the
+    // visibility its author chose.
+    visibility,
     ...(!editing && { operation_id: operationId }),
     ...(!editing && group !== null && { group_id: group.id }),
   });

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { initialOperationValue, operationBody } from './purchase_operation_dialog';
+import {
+  initialOperationValue,
+  operationBody,
+  operationValueError,
+} from './purchase_operation_dialog';
 import type { OperationForm, PurchaseOperation } from './purchase_operation_dialog';
 
 const purchase = { id: 8701, debt: 3200, refund_due: '150.5', initial_remaining: 3, price: 6400.5 };
@@ -42,5 +46,17 @@ describe('an operation on a sold package', () => {
       ...keys,
     });
     expect(operationBody(operation, form(''), 'op', {}).confirmation_token).toBeNull();
+  });
+
+  it.each<[string, unknown, string, string | null]>([
+    ['its size', 12, '12', null],
+    ['its size', 12, '13', 'Введите число от 0 до 12'],
+    ['no size', undefined, '10000', null],
+    ['a null size', null, '5', null],
+    ['a null size', null, '10001', 'Введите число от 0 до 10 000'],
+  ])('bounds a corrected remaining by %s (%j): %s → %s', (_what, size, value, message) => {
+    // The bound is grouped with a no-break space.
+    const shown = operationValueError('transfer-correction', { size }, value);
+    expect(shown?.replaceAll('\u00a0', ' ') ?? null).toBe(message);
   });
 });

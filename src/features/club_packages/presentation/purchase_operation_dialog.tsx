@@ -11,6 +11,7 @@ import {
   packageWriteFailure,
 } from '@/features/club_packages/data/package_write';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
+import { readInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { PackagePaymentMethod, packageDateButton } from './widgets/package_pickers';
 import type { PaymentMethod } from './widgets/package_pickers';
@@ -89,15 +90,16 @@ export function operationBody(
   return body;
 }
 
-function valueError(
+/** The value field's message, or null when the value may be sent. */
+export function operationValueError(
   operation: PurchaseOperation,
   purchase: JsonObject,
   value: string,
 ): string | null {
   if (operation === 'close') return null;
   if (operation === 'transfer-correction') {
-    const size = Number(purchase.size);
-    return validatePackageCount(value, 0, Number.isInteger(size) ? size : 10000);
+    // Without a whole-number "size" (absent, null) the bound is 10 000, never 0.
+    return validatePackageCount(value, 0, readInt(purchase.size) ?? 10000);
   }
   const invalid = validatePackageAmount(value);
   if (invalid !== null) return invalid;
@@ -196,7 +198,7 @@ export function PurchaseOperationDialog({
   const save = async () => {
     if (busy) return;
     const found = {
-      value: valueError(operation, purchase, form.value) ?? undefined,
+      value: operationValueError(operation, purchase, form.value) ?? undefined,
       reason: operation !== 'pay' && form.reason.trim().length < 3 ? 'Укажите причину' : undefined,
     };
     setErrors(found);

@@ -168,7 +168,10 @@ export function ClubInfoCard({
             title="Экспорт клиентов в Excel"
             subtitle="Файл со списком клиентов и контактами"
             trailing={null}
-            onClick={() => void exportClients(messenger, store.get(exportServiceProvider))}
+            onClick={() =>
+              // The file waits to be shared: the snack stays until it is dismissed or used.
+              void exportClients(messenger, store.get(exportServiceProvider), { persist: true })
+            }
             data-testid="profile-export-clients"
           />
         )}

@@ -1,6 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import Business from '@mui/icons-material/Business';
 import Check from '@mui/icons-material/Check';
+import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
@@ -76,6 +77,7 @@ export function MyClubsCard() {
     });
     if (current?.role === 'owner') {
       rows.push(
+        <Divider key="create-divider" component="li" aria-hidden />,
         <ProfileRow
           key="create"
           icon={<Add />}

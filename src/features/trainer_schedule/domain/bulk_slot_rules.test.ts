@@ -4,6 +4,7 @@ import {
   SavedWorkTemplate,
   applyLocation,
   openBulkState,
+  openedSlotsText,
   pickDateRange,
   pickFirstDate,
   rangeTooLongText,
@@ -12,6 +13,7 @@ import {
   savedTemplates,
   setDefaultLocation,
   setWeeksAhead,
+  slotsCount,
   toggleWeekday,
   travelWarnings,
   updateSlot,
@@ -163,5 +165,19 @@ describe('day templates', () => {
       duration: 60,
       location: '',
     });
+  });
+});
+
+describe('slot counts in words', () => {
+  it.each([
+    [1, '1 слот', 'Открыт 1 слот'],
+    [3, '3 слота', 'Открыто 3 слота'],
+    [5, '5 слотов', 'Открыто 5 слотов'],
+    [11, '11 слотов', 'Открыто 11 слотов'],
+    [21, '21 слот', 'Открыт 21 слот'],
+    [32, '32 слота', 'Открыто 32 слота'],
+  ])('%i: %s, %s', (count, slots, opened) => {
+    expect(slotsCount(count)).toBe(slots);
+    expect(openedSlotsText(count)).toBe(opened);
   });
 });

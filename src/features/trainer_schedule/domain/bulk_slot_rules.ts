@@ -5,6 +5,7 @@ import { storedCopy } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import type { PreferenceStore } from '@/platform/preference_store';
 import { addDays, toLocalDay } from '@/shared/utils/datetime_utils';
+import { pluralWord, pluralize } from '@/shared/utils/russian_plurals';
 
 export interface BulkSlotDraft {
   readonly start: Date;
@@ -51,6 +52,13 @@ export interface BulkState {
 const MS_PER_MINUTE = 60_000;
 const MAX_DAYS_AHEAD = 365;
 export const rangeTooLongText = 'Выберите интервал не длиннее 4 недель.';
+
+/** "1 слот", "3 слота", "5 слотов", "21 слот". */
+export const slotsCount = (count: number) => pluralize(count, 'слот', 'слота', 'слотов');
+
+/** The snack after a bulk create: "Открыт 1 слот", "Открыто 3 слота", "Открыто 5 слотов". */
+export const openedSlotsText = (count: number) =>
+  `${pluralWord(count, 'Открыт', 'Открыто', 'Открыто')} ${slotsCount(count)}`;
 
 export const endOf = (draft: BulkSlotDraft) =>
   new Date(draft.start.getTime() + draft.duration * MS_PER_MINUTE);

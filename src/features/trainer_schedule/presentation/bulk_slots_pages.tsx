@@ -47,6 +47,7 @@ import {
   savedTemplates,
   setDefaultLocation,
   setWeeksAhead,
+  slotsCount,
   toggleWeekday,
   travelWarnings,
 } from '../domain/bulk_slot_rules';
@@ -227,7 +228,7 @@ function GridPage() {
                 <ListItemIcon>
                   <Bookmarks />
                 </ListItemIcon>
-                <ListItemText primary={t.name} secondary={`${t.slots.length} слотов`} />
+                <ListItemText primary={t.name} secondary={slotsCount(t.slots.length)} />
               </ListItemButton>
             ))
           )}
@@ -487,7 +488,7 @@ export function BulkPageButton() {
       onClick={submit}
       data-testid="bulk-next-2"
     >
-      {submitting ? <ButtonSpinner /> : `Создать ${selected.length} слотов`}
+      {submitting ? <ButtonSpinner /> : `Создать ${slotsCount(selected.length)}`}
     </Button>
   );
 }

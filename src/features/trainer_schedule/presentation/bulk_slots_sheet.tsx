@@ -14,7 +14,7 @@ import { ModalFormScope, useModalFormScope } from '@/shared/widgets/modal_form_s
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { trainerScheduleProvider } from '../data/trainer_schedule_notifier';
 import { trainerSettingsProvider } from '../data/trainer_schedule_provider';
-import { openBulkState, saveTemplate } from '../domain/bulk_slot_rules';
+import { openBulkState, openedSlotsText, saveTemplate } from '../domain/bulk_slot_rules';
 import type { BulkState } from '../domain/bulk_slot_rules';
 import { BulkPageBody, BulkPageButton } from './bulk_slots_pages';
 import { bulkScope } from './bulk_slots_scope';
@@ -116,7 +116,7 @@ function BulkHost({ day, life, children }: { day: Date; life: SheetLife; childre
     if (life.closed) return;
     if (result.ok) {
       life.close();
-      messenger.enqueueSnackbar(`Открыто ${selected.length} слотов`);
+      messenger.enqueueSnackbar(openedSlotsText(selected.length));
     } else {
       setSubmitting(false);
       setError(result.message);

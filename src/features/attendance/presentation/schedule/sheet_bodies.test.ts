@@ -5,7 +5,12 @@ import {
   editBody,
   editInputOf,
 } from '../widgets/individual/edit_individual_session_sheet';
-import { canCreate, parsePrice, paymentDetailsOf } from '../widgets/schedule/create_session_sheet';
+import {
+  canCreate,
+  parsePrice,
+  paymentDetailsOf,
+  sessionDayRange,
+} from '../widgets/schedule/create_session_sheet';
 import type { CreateSessionInput } from '../widgets/schedule/create_session_sheet';
 import {
   emptyScheduleChange,
@@ -205,5 +210,15 @@ describe('the edit sheet', () => {
       notify_on_completion: true,
       session_type: want,
     });
+  });
+});
+
+describe('the create sheet’s day range', () => {
+  it.each([
+    [new Date(2027, 0, 2, 23, 30), '2028-01-02'],
+    // 365 days on from the first of March of a year before a leap year.
+    [new Date(2027, 2, 1, 0, 15), '2028-02-29'],
+  ])('runs from 2020-01-01 to a year after %s', (now, max) => {
+    expect(sessionDayRange(now)).toEqual({ min: '2020-01-01', max });
   });
 });

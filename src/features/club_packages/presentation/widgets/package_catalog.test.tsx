@@ -184,4 +184,28 @@ describe('PackageCatalog', { timeout: 20_000 }, () => {
     ).toBeInTheDocument();
     expect(bodies).toHaveLength(0);
   });
+
+  it('keeps a coach’s private template private when an administrator edits it', async () => {
+    const app = await session('owner@rilu.test');
+    renderIn(app, <PackageCatalog group={null} chooseFromCatalog={false} />);
+    const bodies: unknown[] = [];
+    demo.server.use(
+      http.patch(`${DEMO_API_BASE}/club-packages/templates/:id`, async ({ request }) => {
+        bodies.push(await request.clone().json());
+        return undefined;
+      }),
+    );
+    await userEvent.click(
+      within(await card('Интенсив 12 занятий')).getByRole('button', { name: 'Изменить пакет' }),
+    );
+    expect(screen.queryByTestId('package-visibility')).toBeNull();
+    await userEvent.click(await screen.findByRole('button', { name: 'Сохранить' }));
+    expect(await screen.findByText('Изменения сохранены')).toBeInTheDocument();
+    expect(bodies).toEqual([expect.objectContaining({ visibility: 'private' })]);
+    await waitFor(async () =>
+      expect(await card('Интенсив 12 занятий')).toHaveTextContent(
+        'В каталоге автора и администраторов',
+      ),
+    );
+  });
 });

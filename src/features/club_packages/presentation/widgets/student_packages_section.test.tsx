@@ -4,7 +4,11 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../../test/finance_view_harness';
-import { StudentPackagesSection } from './student_packages_section';
+import {
+  StudentPackagesSection,
+  historyEntryLines,
+  purchaseSummary,
+} from './student_packages_section';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_state_stub'));
 
@@ -121,6 +125,36 @@ describe('StudentPackagesSection', { timeout: 30_000 }, () => {
     expect(bodies[1]!.operation_id).toBe(bodies[0]!.operation_id);
   });
 
+  it('locks the whole sale, the quote card included, while an unconfirmed purchase waits', async () => {
+    const view = await section('owner@rilu.test', IGOR);
+    await userEvent.click(within(view).getByTestId('package-sell'));
+    await userEvent.clear(await screen.findByTestId('package-first-payment'));
+    await userEvent.type(screen.getByTestId('package-first-payment'), '6000');
+    await userEvent.click(screen.getByRole('button', { name: 'Проверить расчёт' }));
+    const quote = await screen.findByTestId('package-quote');
+    expect(quote).toHaveTextContent('Останется к оплате 400 ₽');
+    demo.server.use(
+      http.post(
+        `${DEMO_API_BASE}/club-packages/students/${IGOR}/purchases`,
+        () => new HttpResponse(null, { status: 503 }),
+        { once: true },
+      ),
+    );
+    const bodies = bodiesOf(`/club-packages/students/${IGOR}/purchases`);
+    await userEvent.click(within(sheet()).getByRole('button', { name: 'Оформить пакет' }));
+    await screen.findByRole('button', { name: 'Повторить отправку' });
+
+    await userEvent.click(within(quote).getByRole('button', { name: 'Зачесть аванс 400 ₽' }));
+    await userEvent.type(screen.getByTestId('package-first-payment'), '1');
+    expect(quote).toHaveTextContent('Останется к оплате 400 ₽');
+    expect(screen.getByTestId('package-first-payment')).toHaveValue('6000');
+    await userEvent.click(screen.getByRole('button', { name: 'Повторить отправку' }));
+    expect(await screen.findByText('Пакет оформлен')).toBeInTheDocument();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies[0]).toMatchObject({ advance_amount: 0, first_payment: '6000' });
+  });
+
   it('runs an operation: preview first, an unanswered confirmation resent unchanged', async () => {
     const view = await section('coach2@rilu.test', IGOR);
     const [card] = await within(view).findAllByTestId('package-purchase-card');
@@ -197,5 +231,26 @@ describe('StudentPackagesSection', { timeout: 30_000 }, () => {
     expect(within(view).queryByTestId('package-sell')).toBeNull();
     expect(within(card!).queryByRole('button', { name: 'Принять доплату' })).toBeNull();
     expect(card).not.toHaveTextContent('Выплата семье');
+  });
+});
+
+describe('the purchase texts looked up by service codes', () => {
+  it.each([
+    ['closed', 'Закрыт'],
+    ['constructor', 'Действует'],
+    ['toString', 'Действует'],
+    ['active', 'Действует'],
+  ])('words the status %s as %s', (status, label) => {
+    const summary = purchaseSummary({ status, remaining: 2, size: 8, starts_on: '2026-09-01' });
+    expect(summary.split('\n')[0]).toBe(`${label} · осталось 2 из 8 занятий`);
+  });
+
+  it.each([
+    ['debit', 'Списано занятие'],
+    ['refund', 'Выплата семье'],
+    ['constructor', 'Изменение учёта'],
+    ['hasOwnProperty', 'Изменение учёта'],
+  ])('titles a history entry of kind %s as %s', (kind, title) => {
+    expect(historyEntryLines({ kind, created_at: '2026-09-01' }, false)[0]).toBe(title);
   });
 });

@@ -134,8 +134,9 @@ const STATUS: Record<string, string> = {
 
 /** The lines under a purchase's name: state, carry-over, validity and what is owed. */
 export function purchaseSummary(purchase: JsonObject): string {
+  const status = String(purchase.status);
   const lines = [
-    `${STATUS[String(purchase.status)] ?? 'Действует'} · осталось ${String(purchase.remaining ?? '')} из ${String(purchase.size ?? '')} занятий`,
+    `${Object.hasOwn(STATUS, status) ? STATUS[status] : 'Действует'} · осталось ${String(purchase.remaining ?? '')} из ${String(purchase.size ?? '')} занятий`,
   ];
   if (purchase.origin === 'transfer') lines.push('Перенесённый остаток');
   const until = purchase.ends_on == null ? 'Бессрочно' : `до ${packageDate(purchase.ends_on)}`;
@@ -168,7 +169,10 @@ const REASONS: Record<string, string> = {
 };
 
 /** The lines of one history entry: its label, the day with the reason, the change. */
-function historyEntryLines(entry: JsonObject, money: boolean): [string, string, string | null] {
+export function historyEntryLines(
+  entry: JsonObject,
+  money: boolean,
+): [string, string, string | null] {
   const kind = String(entry.kind ?? '');
   const day = packageDate(entry.session_datetime ?? entry.payment_date ?? entry.created_at);
   const reason =
@@ -180,7 +184,7 @@ function historyEntryLines(entry: JsonObject, money: boolean): [string, string, 
       ? null
       : String(entry.delta);
   return [
-    HISTORY_LABELS[kind] ?? 'Изменение учёта',
+    Object.hasOwn(HISTORY_LABELS, kind) ? HISTORY_LABELS[kind]! : 'Изменение учёта',
     reason === null ? day : `${day} · ${reason}`,
     change,
   ];

@@ -360,7 +360,18 @@ export function EntryResultCard({
                   onChanged();
                 }}
               >
-                <MenuItem value="">—</MenuItem>
+                <MenuItem
+                  value=""
+                  onClick={() => {
+                    // A stored value no option matches shows as the hint, so "—" is already the
+                    // selected item and the select reports no change: clear the value here.
+                    if (shown !== null || selection.fieldValues[field.key] === undefined) return;
+                    chooseQualification(selection, field.key, null);
+                    onChanged();
+                  }}
+                >
+                  —
+                </MenuItem>
                 {options.map((option) => (
                   <MenuItem key={option} value={option}>
                     {option}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
-import { Competition, CompetitionEntry } from '../../data/competition_model';
+import { beltCompetition, beltEntry } from '../../../../../test/competition_result_fixture';
 import {
   chooseQualification,
   optionsFor,
@@ -16,22 +16,8 @@ import {
   shouldShowDetailsInitially,
 } from '../../domain/results/result_selection';
 
-const competition = Competition.fromJson({
-  id: 1,
-  name: 'Турнир',
-  date: '2026-11-15',
-  created_at: '2026-10-01T10:00:00',
-  entry_field_schema: [{ key: 'belt', label: 'Пояс', type: 'select' }],
-});
-const entry = (json: object = {}) =>
-  CompetitionEntry.fromJson({
-    id: 7,
-    competition_id: 1,
-    student_id: 3,
-    created_at: '2026-10-02T10:00:00',
-    version: 4,
-    ...json,
-  });
+const competition = beltCompetition;
+const entry = beltEntry;
 const field = (key: string, label: string, options: string[] = []) =>
   AttributeDefinition.fromJson({ key, label, type: 'select', options });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FinanceExceptionItem } from '@/features/finance/data/finance_model';
 import {
+  adjustmentLabel,
   eventBadges,
   eventDetails,
   eventLook,
@@ -111,5 +112,17 @@ describe('the journal events', () => {
       'март 2025',
       '2025-13',
     ]);
+  });
+});
+
+describe('the label of an adjustment type', () => {
+  it.each<[string | null, string]>([
+    ['penalty', 'Штраф −150 ₽'],
+    ['constructor', 'Корректировка −150 ₽'],
+    ['toString', 'Корректировка −150 ₽'],
+    ['unknown', 'Корректировка −150 ₽'],
+    [null, 'Корректировка −150 ₽'],
+  ])('reads %j as %s', (type, label) => {
+    expect(adjustmentLabel(type, -150).replaceAll('\u00a0', ' ')).toBe(label);
   });
 });

@@ -130,7 +130,9 @@ const ADJUSTMENT_TYPES: Readonly<Record<string, string>> = {
 };
 
 export function adjustmentLabel(type: string | null, amount: number): string {
-  return `${(type !== null && ADJUSTMENT_TYPES[type]) || 'Корректировка'} ${signed(amount)}`;
+  const label =
+    type !== null && Object.hasOwn(ADJUSTMENT_TYPES, type) ? ADJUSTMENT_TYPES[type] : null;
+  return `${label ?? 'Корректировка'} ${signed(amount)}`;
 }
 
 const PERIOD = /^(\d{4})-(0[1-9]|1[0-2])$/;

@@ -14,8 +14,9 @@ const TRANSACTION_TYPES: Readonly<Record<string, string>> = {
   refund: 'Возврат',
 };
 
+/** The label of a service code; an unknown code (also one a plain object inherits) as it is. */
 export function transactionTypeLabel(type: string): string {
-  return TRANSACTION_TYPES[type] ?? type;
+  return Object.hasOwn(TRANSACTION_TYPES, type) ? TRANSACTION_TYPES[type]! : type;
 }
 
 export function transactionAmount(amount: number): string {

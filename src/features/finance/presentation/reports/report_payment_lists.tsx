@@ -166,14 +166,17 @@ function TrainerPaymentRow({ payment }: { readonly payment: Payment }) {
           {title.text}
         </Typography>
         <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }} noWrap>
-          {[methodLabel(payment.method), format(payment.date, 'dd.MM.yyyy')]
-            .filter((part) => part !== '')
-            .join(' · ')}
+          {trainerPaymentSubtitle(payment)}
         </Typography>
       </Box>
       <Typography sx={{ whiteSpace: 'nowrap' }}>{formatRoubles(payment.amount)}</Typography>
     </Stack>
   );
+}
+
+/** A row of the receiver's sheet: "Карта" for a card, "Наличные" for any other way, and the day. */
+export function trainerPaymentSubtitle(payment: Payment): string {
+  return `${payment.method === 'card' ? 'Карта' : 'Наличные'} · ${format(payment.date, 'dd.MM.yyyy')}`;
 }
 
 /** The info line of a month's payment: when, how, and who took it. */

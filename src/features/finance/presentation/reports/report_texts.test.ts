@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Payment } from '@/features/finance/data/finance_model';
 import { methodRows, methodTitle, packageSalesLines } from './report_breakdowns';
 import { dailyBars } from './report_daily_chart';
-import { paymentInfoLine, receiverSubtitle } from './report_payment_lists';
+import { paymentInfoLine, receiverSubtitle, trainerPaymentSubtitle } from './report_payment_lists';
 import { purposeRowTitle, receiptsOfPurpose } from './receipts_by_purpose';
 import { debtItemDetail, owingStudentsNote, paymentCountText, reportMoney } from './report_texts';
 
@@ -163,6 +163,15 @@ describe('payment lists', () => {
   ])('names the method %s as %s, and who took the money', (method, name) => {
     const line = paymentInfoLine(pay({ method, receiver_name: 'Орлов' }));
     expect(line).toMatch(new RegExp(`^5 фев\\., \\d\\d:00 • ${name} • принял: Орлов$`));
+  });
+
+  it.each([
+    ['card', 'Карта'],
+    ['cash', 'Наличные'],
+    ['transfer', 'Наличные'],
+    ['', 'Наличные'],
+  ])('words the method %j as %s in the receiver’s sheet', (method, name) => {
+    expect(trainerPaymentSubtitle(pay({ method }))).toBe(`${name} · 05.02.2025`);
   });
 });
 

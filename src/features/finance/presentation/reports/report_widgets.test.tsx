@@ -1,13 +1,13 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { ReportSheet } from './report_widgets';
 
-function renderSheet(tall: boolean) {
+function renderSheet(tall: boolean, onClose = () => {}) {
   render(
     <ThemeProvider theme={getRoleTheme('owner', 'sportEnergy')}>
-      <ReportSheet label="Долги" tall={tall} onClose={() => {}} data-testid="report-sheet">
+      <ReportSheet label="Долги" tall={tall} onClose={onClose} data-testid="report-sheet">
         <p>Строка</p>
       </ReportSheet>
     </ThemeProvider>,
@@ -18,6 +18,14 @@ function renderSheet(tall: boolean) {
       const body = screen.getByTestId('action-sheet-body');
       body.scrollTop = top;
       fireEvent.scroll(body);
+    },
+    /** Drags the handle down by a share of the screen (up when negative). */
+    dragBy: (share: number) => {
+      const handle = screen.getByTestId('report-sheet-handle');
+      const to = 400 + share * window.innerHeight;
+      fireEvent.pointerDown(handle, { clientY: 400, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: to, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: to, pointerId: 1 });
     },
   };
 }
@@ -32,6 +40,18 @@ describe('ReportSheet', () => {
     expect(sheet.share()).toBe('0.9');
     sheet.scrollBodyTo(0);
     expect(sheet.share()).toBe('0.9');
+  });
+
+  it('drags a tall sheet up to 90 % at most, and closes it let go below 40 %', () => {
+    const onClose = vi.fn();
+    const sheet = renderSheet(true, onClose);
+    sheet.dragBy(-0.5);
+    expect(sheet.share()).toBe('0.9');
+    sheet.dragBy(0.4);
+    expect(Number(sheet.share())).toBeCloseTo(0.5);
+    expect(onClose).not.toHaveBeenCalled();
+    sheet.dragBy(0.15);
+    expect(onClose).toHaveBeenCalledWith('dragged');
   });
 
   it('fits a short sheet to its content, scrolled or not', () => {

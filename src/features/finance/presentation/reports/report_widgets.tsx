@@ -69,9 +69,12 @@ export function ReportBadge({ text, colour }: { readonly text: string; readonly 
 }
 
 /**
- * A modal sheet of the reports page. A `tall` sheet opens at 60 % of the screen and grows to
- * 90 % once its list is scrolled; the others fit their content.
+ * A modal sheet of the reports page. A `tall` sheet opens at 60 % of the screen, drags between
+ * 40 % and 90 % (let go lower, it closes) and grows to 90 % once its list is scrolled; the others
+ * fit their content.
  */
+const [TALL_MIN, TALL_INITIAL, TALL_MAX] = [0.4, 0.6, 0.9];
+
 export function ReportSheet(props: {
   readonly label: string;
   readonly tall?: boolean;
@@ -97,7 +100,10 @@ export function ReportSheet(props: {
       open
       onClose={props.onClose}
       label={props.label}
-      height={tall ? (grown ? 0.9 : 0.6) : 'content'}
+      {...(tall && {
+        stops: { initial: grown ? TALL_MAX : TALL_INITIAL, min: TALL_MIN, max: TALL_MAX },
+        pullBodyToDrag: true,
+      })}
       bodyRef={body}
       actionBar={props.footer}
       data-testid={props['data-testid']}

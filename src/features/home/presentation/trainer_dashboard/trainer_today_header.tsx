@@ -13,8 +13,6 @@ import {
   trainerGreeting,
 } from '../../domain/trainer_dashboard/trainer_today_rules';
 
-const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-
 export interface TrainerTodayHeaderProps {
   readonly greetingName: string;
   readonly now: Date;
@@ -36,7 +34,7 @@ export function TrainerTodayHeader({
   return (
     <RiluHeroHeader
       eyebrow={trainerGreeting(now, greetingName)}
-      dateLine={capitalised(format(now, 'EEEE, d MMMM', { locale: ru }))}
+      dateLine={format(now, 'EEEE, d MMMM', { locale: ru })}
       title={title}
       subline={counts ?? undefined}
       phrase={trainerPhraseForDate(now)}

@@ -57,7 +57,10 @@ export class ServerVoiceAsrEngine implements VoiceAsrEngine {
         extras: { skip_offline_queue: true },
       });
       if (!isJsonObject(data) || !Array.isArray(data.segments)) return [];
+      // Only texts (and numbers, which read as their digits) are what was said: a null or an
+      // object would come out as the name "Null" or "[object Object]".
       return (data.segments as unknown[])
+        .filter((segment) => typeof segment === 'string' || typeof segment === 'number')
         .map((segment) => String(segment).trim())
         .filter((segment) => segment !== '');
     } catch (error) {

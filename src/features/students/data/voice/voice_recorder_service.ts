@@ -41,10 +41,15 @@ export class RecordVoiceRecorder implements VoiceRecorder {
     return path;
   }
 
+  /**
+   * The platform's path, else the one remembered at start; none when no file lies there, so a
+   * recording that caught nothing reads as empty rather than failing at recognition.
+   */
   async stopRecording(): Promise<string | null> {
     const remembered = this.inProgress;
     this.inProgress = null;
-    return (await this.recorder.stop()) ?? remembered;
+    const path = (await this.recorder.stop()) ?? remembered;
+    return path !== null && this.folder.has(path) ? path : null;
   }
 
   async cancelRecording(): Promise<void> {

@@ -42,7 +42,7 @@ describe('ServerVoiceAsrEngine', () => {
   });
 
   it.each([
-    [{ segments: ['  Анна Лис ', '', 42] }, ['Анна Лис', '42']],
+    [{ segments: ['  Анна Лис ', '', 42, null, { name: 'Ян' }, true] }, ['Анна Лис', '42']],
     [{ text: 'Анна' }, []],
     [['Анна'], []],
   ])('reads %j as %j', async (answer, expected) => {
@@ -79,6 +79,31 @@ describe('ServerVoiceAsrEngine', () => {
 });
 
 describe('the recorder', () => {
+  it.each<[string, (folder: RecordingFolder, path: string) => string | null, boolean]>([
+    ['answers nothing and wrote nothing', () => null, false],
+    ['answers a path it never wrote', (_folder, path) => path, false],
+    [
+      'answers nothing but wrote the file',
+      (folder, path) => {
+        folder.write(path, new Blob(['x']));
+        return null;
+      },
+      true,
+    ],
+  ])('reports a stop whose platform %s', async (_what, stop, kept) => {
+    const folder = new RecordingFolder('rilu_voice_recordings');
+    let started = '';
+    const platform = new FakeAudioRecorder(folder);
+    vi.spyOn(platform, 'start').mockImplementation(async (path) => {
+      started = path;
+    });
+    vi.spyOn(platform, 'stop').mockImplementation(async () => stop(folder, started));
+    const recorder = new RecordVoiceRecorder(platform, folder);
+    const path = await recorder.startRecording();
+    // The voice import reads none as "Запись пустая", never as a failed recognition.
+    expect(await recorder.stopRecording()).toBe(kept ? path : null);
+  });
+
   it('clears every leftover recording and deletes a cancelled one', async () => {
     const { folder, recorder, path } = await recorded();
     folder.write('rilu_voice_recordings/old.m4a', new Blob(['x']));

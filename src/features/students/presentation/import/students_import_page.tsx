@@ -19,6 +19,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
+import { usePushedPage } from '@/core/router/pushed_page';
 import type { PageProps } from '@/core/router/route_table';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
@@ -116,11 +117,7 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [result, setResult] = useState<ImportCommitResult | null>(null);
-  const [review, setReview] = useState<{
-    preview: ImportPreview;
-    groups: readonly Group[] | null;
-    resolve: (choice: ImportCommitChoice | null) => void;
-  } | null>(null);
+  const previewPage = usePushedPage();
   const groupsSettled = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
 
@@ -130,15 +127,20 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
   const effectiveGroup = offered.find((g) => g.id === effective) ?? null;
 
   // Once, when the groups first arrive: a route group that is not offered is dropped, and a
-  // coach with exactly one group gets it chosen.
+  // coach with exactly one group gets it chosen. The check counts as done only once its choice is
+  // applied: a run cut short (the groups reloading, the administrator flag arriving, StrictMode's
+  // second run) cancels its frame, and the next run decides again on what it sees then.
   useEffect(() => {
     if (groups.state !== 'data' || groupsSettled.current) return;
-    groupsSettled.current = true;
     const list = offeredImportGroups(groups.value);
     const settled = settledImportGroup(selected, list, withoutGroup);
-    if (!settled.change) return;
+    if (!settled.change) {
+      groupsSettled.current = true;
+      return;
+    }
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
+      groupsSettled.current = true;
       setSelected((now) => (list.some((g) => g.id === now) ? now : settled.groupId));
     });
     return () => cancelAnimationFrame(frame);
@@ -165,17 +167,28 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
     }
   };
 
-  const askChoice = (preview: ImportPreview) =>
-    new Promise<ImportCommitChoice | null>((resolve) =>
-      setReview({
-        preview,
-        groups: groups.state === 'data' ? groups.value : null,
-        resolve: (choice) => {
-          setReview(null);
-          resolve(choice);
-        },
-      }),
+  const showUploadError = (failure: unknown) =>
+    setError(
+      isAxiosError(failure)
+        ? readRequestError(failure)
+        : 'Ошибка загрузки: ' + humanizeError(failure),
     );
+
+  // The preview is a page of its own: the system back closes it with no choice, as its
+  // "Отменить и доработать" does, and only "Загрузить" goes on to the commit.
+  const review = (file: File, preview: ImportPreview) => {
+    const offeredGroups = groups.state === 'data' ? groups.value : null;
+    previewPage.push((close) => (
+      <StudentsImportPreviewPage
+        preview={preview}
+        groups={offeredGroups}
+        onClose={(choice) => {
+          close();
+          if (choice !== null) void commit(file, choice);
+        }}
+      />
+    ));
+  };
 
   const upload = async (file: File) => {
     setUploading(true);
@@ -183,10 +196,17 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
     try {
       const preview = await service().dryRun(selected, file);
       if (!mounted.current) return;
-      setUploading(false);
-      const choice = await askChoice(preview);
-      if (choice === null || !mounted.current) return;
-      setUploading(true);
+      review(file, preview);
+    } catch (failure) {
+      if (mounted.current) showUploadError(failure);
+    } finally {
+      if (mounted.current) setUploading(false);
+    }
+  };
+
+  const commit = async (file: File, choice: ImportCommitChoice) => {
+    setUploading(true);
+    try {
       // The same File is read again for the commit.
       const answer = await service().commit(
         choice.applyIds,
@@ -203,12 +223,7 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
         if (selected !== null) invalidate(store, groupProvider(selected));
       }
     } catch (failure) {
-      if (!mounted.current) return;
-      setError(
-        isAxiosError(failure)
-          ? readRequestError(failure)
-          : 'Ошибка загрузки: ' + humanizeError(failure),
-      );
+      if (mounted.current) showUploadError(failure);
     } finally {
       if (mounted.current) setUploading(false);
     }
@@ -351,13 +366,7 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
         )}
         {result !== null && <CommitResultCard result={result} />}
       </Stack>
-      {review !== null && (
-        <StudentsImportPreviewPage
-          preview={review.preview}
-          groups={review.groups}
-          onClose={review.resolve}
-        />
-      )}
+      {previewPage.element}
     </Box>
   );
 }

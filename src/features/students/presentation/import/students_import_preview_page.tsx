@@ -5,7 +5,6 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import Dialog from '@mui/material/Dialog';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -124,123 +123,120 @@ export function StudentsImportPreviewPage({
   const loadedGroups = useAsyncState(groupsProvider);
   const noteGroups = groups ?? (loadedGroups.state === 'data' ? loadedGroups.value : []);
   const nothingChosen = createIdx.size === 0 && updateIds.size === 0;
-  const close = (choice: ImportCommitChoice | null) => onClose(choice);
 
   return (
-    <Dialog fullScreen open onClose={() => close(null)} aria-labelledby="import-preview-title">
-      <Box
-        data-testid="import-preview-page"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      >
-        <PageAppBar title="Проверка импорта" onBack={() => close(null)} />
-        <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-          {previewNeedsMixedNote(preview, noteGroups) && (
-            <Box sx={{ mb: 1.5 }}>
-              <MixedBillingNote testId="import-preview-mixed-note" />
-            </Box>
-          )}
-          <SectionHeader
-            icon={<PersonAdd sx={{ fontSize: 20, color: '#10B981' }} />}
-            title={`Будут добавлены (${preview.rowsToCreate.length})`}
-          />
-          {preview.rowsToCreate.length === 0 ? (
-            <EmptyHint text="Нет новых учеников для добавления." />
-          ) : (
+    <Box
+      data-testid="import-preview-page"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <PageAppBar title="Проверка импорта" onBack={() => onClose(null)} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        {previewNeedsMixedNote(preview, noteGroups) && (
+          <Box sx={{ mb: 1.5 }}>
+            <MixedBillingNote testId="import-preview-mixed-note" />
+          </Box>
+        )}
+        <SectionHeader
+          icon={<PersonAdd sx={{ fontSize: 20, color: '#10B981' }} />}
+          title={`Будут добавлены (${preview.rowsToCreate.length})`}
+        />
+        {preview.rowsToCreate.length === 0 ? (
+          <EmptyHint text="Нет новых учеников для добавления." />
+        ) : (
+          <List disablePadding>
+            {preview.rowsToCreate.map((row) => (
+              <TickRow
+                key={`create-${row.idx}`}
+                title={row.fullName}
+                subtitle={importRowSubtitle(row)}
+                ticked={createIdx.has(row.idx)}
+                onToggle={() => setCreateIdx((set) => toggled(set, row.idx))}
+                testId={`import-create-${row.idx}`}
+              />
+            ))}
+          </List>
+        )}
+        <Box sx={{ height: 16 }} />
+        <SectionHeader
+          icon={<HowToReg sx={{ fontSize: 20, color: '#3B82F6' }} />}
+          title={`Уже есть в системе (${preview.rowsExisting.length})`}
+        />
+        {preview.rowsExisting.length === 0 ? (
+          <EmptyHint text="Совпадений с существующими учениками нет." />
+        ) : (
+          <>
+            <Typography variant="bodySmall" color="text.secondary">
+              Эти ученики уже есть (совпадение по ФИО и дате рождения). Отметьте, чтобы обновить
+              телефон/группу/пол из файла.
+            </Typography>
             <List disablePadding>
-              {preview.rowsToCreate.map((row) => (
-                <TickRow
-                  key={`create-${row.idx}`}
-                  title={row.fullName}
-                  subtitle={importRowSubtitle(row)}
-                  ticked={createIdx.has(row.idx)}
-                  onToggle={() => setCreateIdx((set) => toggled(set, row.idx))}
-                  testId={`import-create-${row.idx}`}
-                />
-              ))}
+              {preview.rowsExisting.map((row) => {
+                const id = row.existingStudentId;
+                return (
+                  <TickRow
+                    key={`existing-${row.idx}`}
+                    title={row.fullName}
+                    subtitle={`Обновить данные из файла • ${importRowSubtitle(row)}`}
+                    ticked={id !== null && updateIds.has(id)}
+                    onToggle={() => {
+                      if (id !== null) setUpdateIds((set) => toggled(set, id));
+                    }}
+                    testId={`import-existing-${row.idx}`}
+                  />
+                );
+              })}
             </List>
-          )}
-          <Box sx={{ height: 16 }} />
-          <SectionHeader
-            icon={<HowToReg sx={{ fontSize: 20, color: '#3B82F6' }} />}
-            title={`Уже есть в системе (${preview.rowsExisting.length})`}
-          />
-          {preview.rowsExisting.length === 0 ? (
-            <EmptyHint text="Совпадений с существующими учениками нет." />
-          ) : (
-            <>
-              <Typography variant="bodySmall" color="text.secondary">
-                Эти ученики уже есть (совпадение по ФИО и дате рождения). Отметьте, чтобы обновить
-                телефон/группу/пол из файла.
-              </Typography>
-              <List disablePadding>
-                {preview.rowsExisting.map((row) => {
-                  const id = row.existingStudentId;
-                  return (
-                    <TickRow
-                      key={`existing-${row.idx}`}
-                      title={row.fullName}
-                      subtitle={`Обновить данные из файла • ${importRowSubtitle(row)}`}
-                      ticked={id !== null && updateIds.has(id)}
-                      onToggle={() => {
-                        if (id !== null) setUpdateIds((set) => toggled(set, id));
-                      }}
-                      testId={`import-existing-${row.idx}`}
-                    />
-                  );
-                })}
-              </List>
-            </>
-          )}
-          <Box sx={{ height: 16 }} />
-          <SectionHeader
-            icon={<ErrorOutline sx={{ fontSize: 20, color: '#EA580C' }} />}
-            title={`Ошибки (${preview.errors.length})`}
-          />
-          {preview.errors.length === 0 ? (
-            <EmptyHint text="Ошибок в файле нет." />
-          ) : (
-            <List disablePadding>
-              {preview.errors.map((error, i) => (
-                <ListItem dense key={`${error.row}-${i}`} data-testid={`import-error-${error.row}`}>
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    <WarningAmber sx={{ color: '#EA580C' }} />
-                  </ListItemIcon>
-                  <ListItemText primary={`Строка ${error.row}`} secondary={error.error} />
-                </ListItem>
-              ))}
-            </List>
-          )}
-          <Box sx={{ height: 80 }} />
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            gap: 1.5,
-            p: 1.5,
-            pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-            borderTop: 1,
-            borderColor: 'divider',
-          }}
-        >
-          <Button
-            variant="outlined"
-            sx={{ flex: 1 }}
-            onClick={() => close(null)}
-            data-testid="import-preview-cancel"
-          >
-            Отменить и доработать
-          </Button>
-          <Button
-            variant="contained"
-            sx={{ flex: 1 }}
-            disabled={nothingChosen}
-            onClick={() => close({ applyIds: [...createIdx], updateExistingIds: [...updateIds] })}
-            data-testid="import-preview-submit"
-          >
-            Загрузить
-          </Button>
-        </Box>
+          </>
+        )}
+        <Box sx={{ height: 16 }} />
+        <SectionHeader
+          icon={<ErrorOutline sx={{ fontSize: 20, color: '#EA580C' }} />}
+          title={`Ошибки (${preview.errors.length})`}
+        />
+        {preview.errors.length === 0 ? (
+          <EmptyHint text="Ошибок в файле нет." />
+        ) : (
+          <List disablePadding>
+            {preview.errors.map((error, i) => (
+              <ListItem dense key={`${error.row}-${i}`} data-testid={`import-error-${error.row}`}>
+                <ListItemIcon sx={{ minWidth: 40 }}>
+                  <WarningAmber sx={{ color: '#EA580C' }} />
+                </ListItemIcon>
+                <ListItemText primary={`Строка ${error.row}`} secondary={error.error} />
+              </ListItem>
+            ))}
+          </List>
+        )}
+        <Box sx={{ height: 80 }} />
       </Box>
-    </Dialog>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1.5,
+          p: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <Button
+          variant="outlined"
+          sx={{ flex: 1 }}
+          onClick={() => onClose(null)}
+          data-testid="import-preview-cancel"
+        >
+          Отменить и доработать
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ flex: 1 }}
+          disabled={nothingChosen}
+          onClick={() => onClose({ applyIds: [...createIdx], updateExistingIds: [...updateIds] })}
+          data-testid="import-preview-submit"
+        >
+          Загрузить
+        </Button>
+      </Box>
+    </Box>
   );
 }

@@ -1,17 +1,22 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../../test/club_session_harness';
-import { startDemoService } from '../../../../../test/demo_service_msw';
+import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { signedInOffline } from '../../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../../test/offline_sync_harness';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
-import { studentMetricsCacheKey } from '../../data/trainer_metrics_provider';
+import { invalidate } from '@/core/utils/invalidation';
+import {
+  studentMetricsCacheKey,
+  studentMetricsProvider,
+} from '../../data/trainer_metrics_provider';
 import { StudentMetricsSection } from './student_metrics_section';
 import { TrainerMetricHistoryPage } from './trainer_metric_history_page';
 import { TrainerTestSessionPage } from './trainer_test_session_page';
@@ -43,30 +48,33 @@ async function show(view: ReactNode, initial: Record<string, string> = {}) {
   );
   await act(settle);
   await act(settle);
+  return app;
 }
 
 const LOCK = 'Замер можно изменить в течение 24 часов';
 const MENU = 'Изменить или удалить замер';
 
+// Three points of «Планка»: one past its day, one still open, one waiting to be sent.
+const plank = {
+  metrics: [
+    {
+      metric_id: 6,
+      name: 'Планка',
+      unit: 'сек',
+      direction: 'up',
+      points: [
+        { id: 4, measured_on: '2026-01-10', value: 60, editable: false },
+        { id: 9, measured_on: '2026-01-20', value: 70, editable: true },
+        { id: null, measured_on: '2026-01-21', value: 75, editable: true },
+      ],
+    },
+  ],
+};
+
 describe('metric history page', () => {
   it('locks points past their day and unsaved ones, which say they wait', async () => {
-    const waiting = {
-      metrics: [
-        {
-          metric_id: 6,
-          name: 'Планка',
-          unit: 'сек',
-          direction: 'up',
-          points: [
-            { id: 4, measured_on: '2026-01-10', value: 60, editable: false },
-            { id: 9, measured_on: '2026-01-20', value: 70, editable: true },
-            { id: null, measured_on: '2026-01-21', value: 75, editable: true },
-          ],
-        },
-      ],
-    };
     await show(<TrainerMetricHistoryPage clientId={2002} metricId={6} />, {
-      [studentMetricsCacheKey(20, 2002)]: JSON.stringify(waiting),
+      [studentMetricsCacheKey(20, 2002)]: JSON.stringify(plank),
     });
     expect(await screen.findByRole('heading', { name: 'Планка' })).toBeTruthy();
     const rows = screen.getAllByTestId(/^point-row-/);
@@ -78,6 +86,23 @@ describe('metric history page', () => {
     expect(within(rows[0]!).getByRole('button', { name: LOCK })).toBeTruthy();
     expect(within(rows[1]!).getByRole('button', { name: MENU })).toBeTruthy();
     expect(within(rows[2]!).getByRole('button', { name: LOCK })).toBeTruthy();
+  });
+
+  it('shows the error and its retry when a reload fails, not the earlier list', async () => {
+    const app = await show(<TrainerMetricHistoryPage clientId={2002} metricId={6} />, {
+      [studentMetricsCacheKey(20, 2002)]: JSON.stringify(plank),
+    });
+    expect(await screen.findByRole('heading', { name: 'Планка' })).toBeTruthy();
+    // The copy is gone (a sync pass dropped it) and the service fails.
+    await app.preferences.remove(studentMetricsCacheKey(20, 2002));
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/trainer-metrics/students/2002`, () =>
+        HttpResponse.json({ detail: 'Сервис недоступен' }, { status: 503 }),
+      ),
+    );
+    act(() => invalidate(app.store, studentMetricsProvider(2002)));
+    expect(await screen.findByRole('button', { name: 'Повторить' })).toBeTruthy();
+    expect(screen.queryAllByTestId(/^point-row-/)).toEqual([]);
   });
 
   it('falls back to "Показатель" when the metric has no measurement left', async () => {

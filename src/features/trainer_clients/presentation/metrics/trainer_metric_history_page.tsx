@@ -27,7 +27,7 @@ import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useAsyncState, useLastValue } from '@/shared/widgets/async_state';
+import { useAsyncState } from '@/shared/widgets/async_state';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -234,11 +234,14 @@ export function TrainerMetricHistoryPage({
   const back = useBackNavigation(`/students/${clientId}`);
   const provider = studentMetricsProvider(clientId);
   const state = useAsyncState(provider);
-  const shown = useLastValue(state);
-  const history = shown?.metrics.find((m) => m.metric_id === metricId) ?? null;
+  const history =
+    state.state === 'data'
+      ? (state.value.metrics.find((m) => m.metric_id === metricId) ?? null)
+      : null;
 
+  // A read that failed shows its error and retry, never the list of an earlier read.
   let body: ReactNode;
-  if (shown === null && state.state === 'error') {
+  if (state.state === 'error') {
     body = (
       <RefreshState>
         <ErrorView
@@ -247,7 +250,7 @@ export function TrainerMetricHistoryPage({
         />
       </RefreshState>
     );
-  } else if (shown === null) {
+  } else if (state.state === 'loading') {
     body = (
       <RefreshState>
         <CircularProgress aria-label="Загрузка" />

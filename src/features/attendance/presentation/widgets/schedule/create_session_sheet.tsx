@@ -13,7 +13,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -61,6 +61,20 @@ export function parsePrice(text: string): number | null {
   const normal = text.trim().replace(/,/g, '.');
   if (!/^\d+(\.\d+)?$/.test(normal)) return null;
   return Number(normal);
+}
+
+const FIRST_SESSION_DAY = '2020-01-01';
+
+/** The days the date field offers: from 2020-01-01 to a year after `now` (yyyy-MM-dd, local). */
+export function sessionDayRange(now: Date): { readonly min: string; readonly max: string } {
+  return { min: FIRST_SESSION_DAY, max: formatBackendDate(addDays(now, 365)) };
+}
+
+/** A typed day counts only inside the range the picker offers. */
+function dayInRange(day: Date, now: Date): boolean {
+  const text = formatBackendDate(day);
+  const { min, max } = sessionDayRange(now);
+  return text >= min && text <= max;
 }
 
 export interface CreateSessionInput {
@@ -295,13 +309,17 @@ function PageOne() {
           value={formatBackendDate(input.date)}
           onChange={(event) => {
             const picked = parseBackendDate(event.target.value);
-            if (picked !== null) set({ date: picked });
+            if (picked !== null && dayInRange(picked, new Date())) set({ date: picked });
           }}
           helperText={format(input.date, 'd MMMM yyyy', { locale: ru })}
           sx={{ flex: 1 }}
           slotProps={{
             inputLabel: { shrink: true },
-            htmlInput: { min: '2020-01-01', lang: 'ru', 'data-testid': 'create-session-date' },
+            htmlInput: {
+              ...sessionDayRange(new Date()),
+              lang: 'ru',
+              'data-testid': 'create-session-date',
+            },
           }}
         />
         <TextField
