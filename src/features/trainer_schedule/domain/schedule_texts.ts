@@ -1,5 +1,10 @@
 // The words of the schedule page's dialogs and notices.
 
+import { pluralWord } from '@/shared/utils/russian_plurals';
+
+/** "для N слотов": the genitive after «для» is «слота» for 1, 21, 31…, else «слотов». */
+const slotsGenitive = (count: number) => pluralWord(count, 'слота', 'слотов', 'слотов');
+
 export const cancelDialog = {
   title: 'Отменить тренировку?',
   text: 'Занятие останется в истории с пометкой «отменено», отметки сохранятся. Клиент получит уведомление об отмене.',
@@ -16,16 +21,16 @@ export function closeSlotText(hasClients: boolean): string {
 /** Title and text of closing several slots, `withClients` of them booked. */
 export function closeSlotsDialog(count: number, withClients: number) {
   return {
-    title: `Закрыть запись для ${count} слотов?`,
+    title: `Закрыть запись для ${count} ${slotsGenitive(count)}?`,
     text:
       withClients > 0
-        ? `В ${withClients} слотах уже есть клиенты. Их записи и занятия сохранятся, но новые клиенты записаться не смогут.`
+        ? `В ${withClients} ${pluralWord(withClients, 'слоте', 'слотах', 'слотах')} уже есть клиенты. Их записи и занятия сохранятся, но новые клиенты записаться не смогут.`
         : 'Новые клиенты больше не смогут записаться на эти слоты.',
   };
 }
 
 export const closedOne = 'Запись закрыта';
-export const closedMany = (count: number) => `Запись закрыта для ${count} слотов`;
+export const closedMany = (count: number) => `Запись закрыта для ${count} ${slotsGenitive(count)}`;
 export const closeFailed = 'Не удалось закрыть запись';
 export const markedPresent = 'Присутствие отмечено';
 export const trainingCancelled = 'Тренировка отменена';
