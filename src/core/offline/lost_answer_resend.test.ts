@@ -88,6 +88,7 @@ const laterStudentEdit = (app: OfflineSession, id: number, version: number) =>
 const api = (app: OfflineSession): AxiosInstance => app.store.get(apiClientProvider);
 const withClub = { headers: { 'X-Club-ID': String(OLIMP) } };
 const TRAINER = '+79001000007';
+const PARENT = '+79001000005';
 const inPersonalClub = { headers: { 'X-Club-ID': String(PERSONAL_CLUB_ID) } };
 const soldBalances = (state: DemoState) => trainerPackageStoreOf(state).balances.length;
 const paidForTraining = (state: DemoState) =>
@@ -157,6 +158,15 @@ const voidPayment = (app: OfflineSession, amount: number) =>
     { void_reason: 'Ошибочный платёж' },
     inPersonalClub,
   );
+/** The parent's dashboard feeds, as the service keeps them. */
+const parentFeeds = (state: DemoState) =>
+  state.parts.parent_notifications as {
+    banners: { id: number }[];
+    inbox: { id: number; is_read: boolean }[];
+  };
+const BANNER = 6101;
+const bannerGone = (state: DemoState) =>
+  parentFeeds(state).banners.some((b) => b.id === BANNER) ? 0 : 1;
 const markOf = (state: DemoState, sessionId: number | undefined, studentId: number) =>
   attendanceStoreOf(state).marks.find(
     (m) => m.session_id === sessionId && m.student_id === studentId,
@@ -175,8 +185,8 @@ interface Case {
   later: (app: OfflineSession, state: DemoState) => Promise<unknown>;
   /** ...and what shows it arrived (`before`: what `applied` read before the first write). */
   arrived: (state: DemoState, before: number) => boolean;
-  /** The trainer in their personal club, instead of the owner in «Олимп». */
-  trainer?: true;
+  /** Who writes, instead of the owner in «Олимп»: the trainer in their club, or a parent. */
+  as?: 'trainer' | 'parent';
 }
 
 const upload: [string, RegExp] = ['POST', /^\/sync\/upload$/];
@@ -411,7 +421,7 @@ const cases: [string, Case][] = [
   [
     'POST /trainer-packages/:id/sell',
     {
-      trainer: true,
+      as: 'trainer',
       lost: ['POST', /^\/trainer-packages\/\d+\/sell$/],
       write: sellPackage,
       applied: soldBalances,
@@ -422,7 +432,7 @@ const cases: [string, Case][] = [
   [
     'POST /individual-sessions/:id/attendance',
     {
-      trainer: true,
+      as: 'trainer',
       lost: ['POST', /^\/individual-sessions\/\d+\/attendance$/],
       write: payForTraining,
       applied: paidForTraining,
@@ -448,7 +458,7 @@ const cases: [string, Case][] = [
   [
     'POST /chat/:studentId/messages',
     {
-      trainer: true,
+      as: 'trainer',
       lost: ['POST', /^\/chat\/\d+\/messages$/],
       write: (app) => sendMessage(app, 'Завтра в 18:00'),
       applied: (s) => messagesSaying(s, 'Завтра в 18:00'),
@@ -459,7 +469,7 @@ const cases: [string, Case][] = [
   [
     'POST /individual-sessions/ (a slot)',
     {
-      trainer: true,
+      as: 'trainer',
       lost: ['POST', /^\/individual-sessions\/$/],
       write: (app) =>
         api(app).post(
@@ -500,7 +510,7 @@ const cases: [string, Case][] = [
   [
     'POST /finance/payments/:id/void',
     {
-      trainer: true,
+      as: 'trainer',
       arrange: async (app) => {
         await takeTrainerPayment(app, 710);
         await takeTrainerPayment(app, 720);
@@ -512,13 +522,27 @@ const cases: [string, Case][] = [
       arrived: (s) => voided(s, 720) === 1,
     },
   ],
+  [
+    'POST /notifications/parent/banners/:id/dismiss',
+    {
+      as: 'parent',
+      // The banner the parent dismisses is one they have seen.
+      arrange: (app) => api(app).get('/notifications/parent/banners'),
+      lost: ['POST', /^\/notifications\/parent\/banners\/\d+\/dismiss$/],
+      write: (app) => api(app).post(`/notifications/parent/banners/${BANNER}/dismiss`),
+      applied: bannerGone,
+      later: (app) => api(app).post('/notifications/parent/inbox/6201/read'),
+      arrived: (s) => parentFeeds(s).inbox.find((m) => m.id === 6201)?.is_read === true,
+    },
+  ],
 ];
 
 describe('a write whose answer was lost, sent again', () => {
   it.each(cases)('%s is applied once and the next edit still arrives', async (_name, write) => {
-    const app = write.trainer
-      ? await signedInOffline(demo, TRAINER, { [currentClubIdKey]: PERSONAL_CLUB_ID })
-      : await signedInOffline(demo, OWNER);
+    const app =
+      write.as === 'trainer'
+        ? await signedInOffline(demo, TRAINER, { [currentClubIdKey]: PERSONAL_CLUB_ID })
+        : await signedInOffline(demo, write.as === 'parent' ? PARENT : OWNER);
     await write.arrange?.(app);
     const before = write.applied(demo.runtime.state);
     loseFirstAnswer(...write.lost);
