@@ -1,6 +1,7 @@
 // A write sent again under the key of its first send gets the first answer, whichever route it
 // reaches: a phone that lost the answer resends, and the write must not apply twice. Routes need
 // not opt in; those with a memo of their own keep it.
+import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { verifyAccessToken } from './auth/tokens';
@@ -13,6 +14,7 @@ import {
   rememberKeptAnswer,
   writeMemoKey,
 } from './idempotency_memo';
+import type { SeedUser } from './seed';
 import { keyedAnswersOf } from './stores/keyed_answers';
 
 type Memo = Map<string, KeptAnswer<Record<string, unknown>>>;
@@ -42,6 +44,27 @@ function parsedOrText(text: string): unknown {
   }
 }
 
+/** The account a valid bearer token names, or null: such callers are the route's to refuse. */
+async function verifiedCaller(c: Context<DemoEnv>): Promise<SeedUser | null> {
+  const runtime = c.get('runtime');
+  const token = BEARER.exec(c.req.header('Authorization') ?? '')?.[1];
+  if (token === undefined) return null;
+  const check = await verifyAccessToken(runtime.config, runtime.state.tokens, token);
+  if (!check.ok) return null;
+  const user = runtime.state.users.find((u) => String(u.id) === check.claims.sub);
+  return user?.is_active === true ? user : null;
+}
+
+/** A success with a JSON body or none, as it is kept; anything else is not kept. */
+async function keepableAnswer(answer: Response): Promise<Record<string, unknown> | null> {
+  if (answer.status < 200 || answer.status > 299) return null;
+  const text = await answer.clone().text();
+  if (text === '') return { status: answer.status, body: null };
+  if (!isJsonContentType(answer.headers.get('Content-Type') ?? undefined)) return null;
+  const body = parsedOrText(text);
+  return body === text ? null : { status: answer.status, body };
+}
+
 export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) => {
   const key = (c.req.header('X-Idempotency-Key') ?? c.req.header('Idempotency-Key'))?.trim();
   const contentType = c.req.header('Content-Type');
@@ -56,17 +79,8 @@ export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) =
   }
   // The whole body first: a retry that comes while it still arrives must find the key taken.
   const body = parsedOrText(await c.req.text());
-  const runtime = c.get('runtime');
-  const token = BEARER.exec(c.req.header('Authorization') ?? '')?.[1];
-  const check =
-    token === undefined
-      ? null
-      : await verifyAccessToken(runtime.config, runtime.state.tokens, token);
-  const user = check?.ok
-    ? runtime.state.users.find((u) => String(u.id) === check.claims.sub)
-    : null;
-  // Whoever cannot be told apart is the route's to refuse.
-  if (user === undefined || user === null) return next();
+  const user = await verifiedCaller(c);
+  if (user === null) return next();
 
   const clubHeader = c.req.header('X-Club-ID')?.trim() ?? '';
   const clubId = /^\d{1,9}$/.test(clubHeader) ? Number(clubHeader) : 0;
@@ -74,7 +88,7 @@ export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) =
   const url = new URL(c.req.url);
   const request = { method: c.req.method, path: url.pathname + url.search, body };
   const requestText = JSON.stringify(request);
-  const memo = keyedAnswersOf(runtime.state);
+  const memo = keyedAnswersOf(c.get('runtime').state);
   const claims = claimsOf.get(memo) ?? new Map<string, Claim>();
   claimsOf.set(memo, claims);
 
@@ -97,15 +111,8 @@ export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) =
   try {
     await next();
     // A refusal is not kept: once its cause is gone, the same key may apply.
-    const answer = c.res;
-    if (answer.status < 200 || answer.status > 299) return;
-    const text = await answer.clone().text();
-    if (text !== '' && !isJsonContentType(answer.headers.get('Content-Type') ?? undefined)) return;
-    const kept = {
-      status: answer.status,
-      body: text === '' ? null : (JSON.parse(text) as unknown),
-    };
-    rememberKeptAnswer(memo, memoKey, request, kept);
+    const kept = await keepableAnswer(c.res);
+    if (kept !== null) rememberKeptAnswer(memo, memoKey, request, kept);
   } finally {
     claims.delete(memoKey);
     release();
