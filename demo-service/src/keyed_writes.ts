@@ -31,10 +31,15 @@ const claimsOf = new WeakMap<Memo, Map<string, Claim>>();
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 const READS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
 /**
- * Writes whose own rules differ and stay theirs: the upload keys each item inside its body, and a
- * new club answers a repeated key with the first club whatever the body.
+ * Writes whose own rules differ and stay theirs: the upload keys each item inside its body, a new
+ * club answers a repeated key with the first club whatever the body, and a batch of students
+ * tells a repeat that it was replayed.
  */
-const OWN_RULES: ReadonlySet<string> = new Set(['POST /sync/upload', 'POST /clubs']);
+const OWN_RULES: ReadonlySet<string> = new Set([
+  'POST /sync/upload',
+  'POST /clubs',
+  'POST /students/batch',
+]);
 
 function parsedOrText(text: string): unknown {
   try {
