@@ -4,7 +4,7 @@ import { createDemoService } from './app';
 import { OTHER_BODY_DETAIL } from './idempotency_memo';
 import { OLIMP_CLUB_ID } from './seed';
 import type { DemoState } from './state';
-import { call, signIn, testConfig } from './test_helpers';
+import { call, signIn, slowBody, testConfig } from './test_helpers';
 
 const groupsNamed = (state: DemoState, name: string) =>
   state.groups.filter((g) => g.name === name).length;
@@ -79,17 +79,7 @@ describe('a keyed write sent again', () => {
 
   it('answers a retry that comes while the first body still arrives with the first answer', async () => {
     const { app, runtime, token } = await owner();
-    const bytes = new TextEncoder().encode(JSON.stringify({ name: 'Медленная' }));
-    let release = () => {};
-    const stream = new ReadableStream<Uint8Array>({
-      start(controller) {
-        controller.enqueue(bytes.subarray(0, 4));
-        release = () => {
-          controller.enqueue(bytes.subarray(4));
-          controller.close();
-        };
-      },
-    });
+    const slow = slowBody({ name: 'Медленная' });
     const headers = {
       Authorization: `Bearer ${token}`,
       'X-Club-ID': String(OLIMP_CLUB_ID),
@@ -99,8 +89,8 @@ describe('a keyed write sent again', () => {
     const first = app.request(
       new Request('http://localhost/api/v1/groups', {
         method: 'POST',
-        headers: { ...headers, 'Content-Length': String(bytes.length) },
-        body: stream,
+        headers: { ...headers, 'Content-Length': String(slow.length) },
+        body: slow.stream,
         duplex: 'half',
       } as RequestInit),
     );
@@ -111,7 +101,7 @@ describe('a keyed write sent again', () => {
       body: JSON.stringify({ name: 'Медленная' }),
     });
     // The retry is still running when the rest of the first body comes.
-    release();
+    slow.release();
     const answers = await Promise.all([first, retry]);
     const bodies = await Promise.all(answers.map((a) => a.json() as Promise<{ id: number }>));
     expect(answers.map((a) => a.status)).toEqual([201, 201]);
