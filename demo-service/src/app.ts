@@ -81,6 +81,7 @@ import { syncRoutes, syncTestRoutes } from './routes/sync_routes';
 import { syncDeltaRoutes } from './routes/sync_delta_routes';
 import { supportRoutes, supportTestRoutes } from './routes/support_routes';
 import { requestBodyLimits } from './request_limits';
+import { answerKeyedWritesOnce } from './keyed_writes';
 import { telegramRoutes, telegramTestRoutes } from './routes/telegram_routes';
 import { testingRoutes } from './routes/testing_routes';
 import { testRoutes } from './routes/test_routes';
@@ -145,6 +146,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   });
   app.use(`${API_BASE_PATH}/*`, requestBodyLimits);
   app.use(`${API_BASE_PATH}/*`, apiAnswersNotStored);
+  app.use(`${API_BASE_PATH}/*`, answerKeyedWritesOnce);
 
   app.get('/health', (c) => c.json({ ok: true }));
   app.route(API_BASE_PATH, authRoutes());

@@ -39,6 +39,8 @@ describe('a key is one account’s own', () => {
       '/finance/adjustments',
       (amount) => ({ student_id: 1001, amount, period: '2026-12', type: 'discount' }),
     ],
+    // A write with no memo of its own: the layer in front of the routes keeps it.
+    ['a new group', '/groups', (amount) => ({ name: `Группа ${amount}` })],
   ];
 
   it.each(writes)(

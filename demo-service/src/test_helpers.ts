@@ -92,3 +92,19 @@ export async function parentCodeOf(app: Hono<DemoEnv>, studentId: number): Promi
   const link = new URL((answer.body as { invite_link: string }).invite_link);
   return decodeURIComponent(link.pathname.split('/').at(-1)!);
 }
+
+/** A body that arrives only when `release` is called: the first half at once, the rest then. */
+export function slowBody(json: unknown) {
+  const bytes = new TextEncoder().encode(JSON.stringify(json));
+  let release = () => {};
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(bytes.subarray(0, 4));
+      release = () => {
+        controller.enqueue(bytes.subarray(4));
+        controller.close();
+      };
+    },
+  });
+  return { stream, length: bytes.length, release: () => release() };
+}

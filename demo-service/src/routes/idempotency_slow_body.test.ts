@@ -3,29 +3,13 @@ import { announcementStoreOf } from '../stores/announcement_store';
 import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import type { DemoState } from '../state';
-import { signIn, testConfig } from '../test_helpers';
+import { signIn, slowBody, testConfig } from '../test_helpers';
 import { individualStoreOf } from '../stores/individual_session_store';
 import { trainerPackageStoreOf } from '../stores/trainer_package_store';
 import { debtorStoreOf } from '../stores/debt_ledger';
 import { syncStoreOf } from '../stores/sync_store';
 import { storeOf as competitionStoreOf } from '../stores/competition_store';
 import { studentVersion } from '../student_records';
-
-/** A body that arrives only when `release` is called: the first half at once, the rest then. */
-function slowBody(json: unknown) {
-  const bytes = new TextEncoder().encode(JSON.stringify(json));
-  let release = () => {};
-  const stream = new ReadableStream<Uint8Array>({
-    start(controller) {
-      controller.enqueue(bytes.subarray(0, 4));
-      release = () => {
-        controller.enqueue(bytes.subarray(4));
-        controller.close();
-      };
-    },
-  });
-  return { stream, length: bytes.length, release: () => release() };
-}
 
 interface Case {
   login: string;

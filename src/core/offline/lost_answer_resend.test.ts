@@ -10,6 +10,8 @@ import { attendanceStoreOf } from '../../../demo-service/src/stores/attendance_s
 import { storeOf as competitionStoreOf } from '../../../demo-service/src/stores/competition_store';
 import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { individualStoreOf } from '../../../demo-service/src/stores/individual_session_store';
+import { chatStoreOf } from '../../../demo-service/src/stores/chat_store';
+import { financeStoreOf } from '../../../demo-service/src/stores/finance_ledger';
 import { trainerPackageStoreOf } from '../../../demo-service/src/stores/trainer_package_store';
 import { PERSONAL_CLUB_ID } from '../../../demo-service/src/seed';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
@@ -86,6 +88,7 @@ const laterStudentEdit = (app: OfflineSession, id: number, version: number) =>
 const api = (app: OfflineSession): AxiosInstance => app.store.get(apiClientProvider);
 const withClub = { headers: { 'X-Club-ID': String(OLIMP) } };
 const TRAINER = '+79001000007';
+const PARENT = '+79001000005';
 const inPersonalClub = { headers: { 'X-Club-ID': String(PERSONAL_CLUB_ID) } };
 const soldBalances = (state: DemoState) => trainerPackageStoreOf(state).balances.length;
 const paidForTraining = (state: DemoState) =>
@@ -126,6 +129,44 @@ const queueFinish = (app: OfflineSession, version: number) =>
       ],
     },
   });
+const groupsNamed = (state: DemoState, name: string) => state.groups.filter((g) => g.name === name);
+const messagesSaying = (state: DemoState, body: string) =>
+  chatStoreOf(state).messages.filter((m) => m.body === body).length;
+const sendMessage = (app: OfflineSession, body: string) =>
+  api(app).post('/chat/2001/messages', { body, client_msg_id: `msg-${body}` }, inPersonalClub);
+// Slots of the trainer's, at a moment the seed never uses.
+const SLOT_AT = '2026-12-30T19:45';
+const slotsAt = (state: DemoState) =>
+  individualStoreOf(state).sessions.filter((t) => t.session_datetime.startsWith(SLOT_AT));
+const entriesOf1002 = (state: DemoState) =>
+  competitionStoreOf(state).entries.filter(
+    (e) => e.competition_id === 6002 && e.student_id === 1002,
+  );
+const trainerPayment = (state: DemoState, amount: number) =>
+  syncStoreOf(state).payments.find((p) => p.amount === amount && p.club_id === PERSONAL_CLUB_ID)!;
+const voided = (state: DemoState, amount: number) =>
+  financeStoreOf(state).changes.get(trainerPayment(state, amount).id)?.status === 'voided' ? 1 : 0;
+const takeTrainerPayment = (app: OfflineSession, amount: number) =>
+  api(app).post(
+    '/finance/payments',
+    { student_id: 2001, amount, payment_period: OCTOBER, method: 'cash' },
+    inPersonalClub,
+  );
+const voidPayment = (app: OfflineSession, amount: number) =>
+  api(app).post(
+    `/finance/payments/${trainerPayment(demo.runtime.state, amount).id}/void`,
+    { void_reason: 'Ошибочный платёж' },
+    inPersonalClub,
+  );
+/** The parent's dashboard feeds, as the service keeps them. */
+const parentFeeds = (state: DemoState) =>
+  state.parts.parent_notifications as {
+    banners: { id: number }[];
+    inbox: { id: number; is_read: boolean }[];
+  };
+const BANNER = 6101;
+const bannerGone = (state: DemoState) =>
+  parentFeeds(state).banners.some((b) => b.id === BANNER) ? 0 : 1;
 const markOf = (state: DemoState, sessionId: number | undefined, studentId: number) =>
   attendanceStoreOf(state).marks.find(
     (m) => m.session_id === sessionId && m.student_id === studentId,
@@ -144,8 +185,8 @@ interface Case {
   later: (app: OfflineSession, state: DemoState) => Promise<unknown>;
   /** ...and what shows it arrived (`before`: what `applied` read before the first write). */
   arrived: (state: DemoState, before: number) => boolean;
-  /** The trainer in their personal club, instead of the owner in «Олимп». */
-  trainer?: true;
+  /** Who writes, instead of the owner in «Олимп»: the trainer in their club, or a parent. */
+  as?: 'trainer' | 'parent';
 }
 
 const upload: [string, RegExp] = ['POST', /^\/sync\/upload$/];
@@ -380,7 +421,7 @@ const cases: [string, Case][] = [
   [
     'POST /trainer-packages/:id/sell',
     {
-      trainer: true,
+      as: 'trainer',
       lost: ['POST', /^\/trainer-packages\/\d+\/sell$/],
       write: sellPackage,
       applied: soldBalances,
@@ -391,7 +432,7 @@ const cases: [string, Case][] = [
   [
     'POST /individual-sessions/:id/attendance',
     {
-      trainer: true,
+      as: 'trainer',
       lost: ['POST', /^\/individual-sessions\/\d+\/attendance$/],
       write: payForTraining,
       applied: paidForTraining,
@@ -399,13 +440,109 @@ const cases: [string, Case][] = [
       arrived: (s, before) => paidForTraining(s) === before + 2,
     },
   ],
+  [
+    'POST /groups',
+    {
+      lost: ['POST', /^\/groups$/],
+      write: (app) => api(app).post('/groups', { name: 'Потерянная группа' }, withClub),
+      applied: (s) => groupsNamed(s, 'Потерянная группа').length,
+      later: (app, s) =>
+        api(app).patch(
+          `/groups/${groupsNamed(s, 'Потерянная группа')[0]!.id}`,
+          { name: 'Найденная группа' },
+          withClub,
+        ),
+      arrived: (s) => groupsNamed(s, 'Найденная группа').length === 1,
+    },
+  ],
+  [
+    'POST /chat/:studentId/messages',
+    {
+      as: 'trainer',
+      lost: ['POST', /^\/chat\/\d+\/messages$/],
+      write: (app) => sendMessage(app, 'Завтра в 18:00'),
+      applied: (s) => messagesSaying(s, 'Завтра в 18:00'),
+      later: (app) => sendMessage(app, 'Перенесли на 19:00'),
+      arrived: (s) => messagesSaying(s, 'Перенесли на 19:00') === 1,
+    },
+  ],
+  [
+    'POST /individual-sessions/ (a slot)',
+    {
+      as: 'trainer',
+      lost: ['POST', /^\/individual-sessions\/$/],
+      write: (app) =>
+        api(app).post(
+          '/individual-sessions/',
+          { student_ids: [2001], session_datetime: SLOT_AT, individual_price: 1500 },
+          inPersonalClub,
+        ),
+      applied: (s) => slotsAt(s).length,
+      later: (app, s) =>
+        api(app).patch(
+          `/individual-sessions/${slotsAt(s)[0]!.id}`,
+          { individual_price: 1700 },
+          inPersonalClub,
+        ),
+      arrived: (s) => slotsAt(s)[0]?.individual_price === 1700,
+    },
+  ],
+  [
+    'POST /competitions/:id/entries/batch_with_fields',
+    {
+      lost: ['POST', /^\/competitions\/\d+\/entries\/batch_with_fields$/],
+      write: (app) =>
+        api(app).post(
+          '/competitions/6002/entries/batch_with_fields',
+          { registrations: [{ student_id: 1002 }] },
+          withClub,
+        ),
+      applied: (s) => entriesOf1002(s).length,
+      later: (app, s) =>
+        api(app).patch(
+          `/competitions/6002/entries/${entriesOf1002(s)[0]!.id}`,
+          { notes: 'Взвешивание в 9:00' },
+          withClub,
+        ),
+      arrived: (s) => entriesOf1002(s)[0]?.notes === 'Взвешивание в 9:00',
+    },
+  ],
+  [
+    'POST /finance/payments/:id/void',
+    {
+      as: 'trainer',
+      arrange: async (app) => {
+        await takeTrainerPayment(app, 710);
+        await takeTrainerPayment(app, 720);
+      },
+      lost: ['POST', /^\/finance\/payments\/\d+\/void$/],
+      write: (app) => voidPayment(app, 710),
+      applied: (s) => voided(s, 710),
+      later: (app) => voidPayment(app, 720),
+      arrived: (s) => voided(s, 720) === 1,
+    },
+  ],
+  [
+    'POST /notifications/parent/banners/:id/dismiss',
+    {
+      as: 'parent',
+      // The banner the parent dismisses is one they have seen.
+      arrange: (app) => api(app).get('/notifications/parent/banners'),
+      lost: ['POST', /^\/notifications\/parent\/banners\/\d+\/dismiss$/],
+      write: (app) => api(app).post(`/notifications/parent/banners/${BANNER}/dismiss`),
+      applied: bannerGone,
+      later: (app) => api(app).post('/notifications/parent/inbox/6201/read'),
+      arrived: (s) => parentFeeds(s).inbox.find((m) => m.id === 6201)?.is_read === true,
+    },
+  ],
 ];
 
 describe('a write whose answer was lost, sent again', () => {
   it.each(cases)('%s is applied once and the next edit still arrives', async (_name, write) => {
-    const app = write.trainer
-      ? await signedInOffline(demo, TRAINER, { [currentClubIdKey]: PERSONAL_CLUB_ID })
-      : await signedInOffline(demo, OWNER);
+    const app =
+      write.as === 'trainer'
+        ? await signedInOffline(demo, TRAINER, { [currentClubIdKey]: PERSONAL_CLUB_ID })
+        : await signedInOffline(demo, write.as === 'parent' ? PARENT : OWNER);
     await write.arrange?.(app);
     const before = write.applied(demo.runtime.state);
     loseFirstAnswer(...write.lost);
