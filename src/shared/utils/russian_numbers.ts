@@ -88,3 +88,9 @@ export function parseTypedDecimal(text: string): number | null {
   const value = Number(normalized);
   return Number.isFinite(value) ? value : null;
 }
+
+/** A number with exactly `digits` decimals and the Russian decimal comma: 25 → "25,0". */
+export function formatFixedDecimals(value: number, digits: number): string {
+  const text = value.toFixed(digits).replace('.', ',');
+  return /^-0(,0*)?$/.test(text) ? text.slice(1) : text;
+}
