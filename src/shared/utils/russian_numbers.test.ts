@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { formatFixedDecimals, formatNumber, parseTypedDecimal } from './russian_numbers';
+import {
+  formatFixedDecimals,
+  formatNumber,
+  parseTypedDecimal,
+  withDecimalComma,
+} from './russian_numbers';
 import type { NumberFormatOptions, NumberPattern } from './russian_numbers';
 
 // Written with plain blanks; every blank here stands for the no-break space the texts carry.
@@ -63,5 +68,19 @@ describe('formatFixedDecimals', () => {
     [1234.5, 2, '1234,50'],
   ])('writes %d with %i decimals as %s', (value, digits, text) => {
     expect(formatFixedDecimals(value, digits)).toBe(text);
+  });
+});
+
+describe('withDecimalComma', () => {
+  it.each<[number | string, string]>([
+    ['30.5', '30,5'],
+    [66.7, '66,7'],
+    [-0.4, '-0,4'],
+    [32, '32'],
+    ['Жёлтый', 'Жёлтый'],
+    ['1.2.3', '1.2.3'],
+    ['02.01.2027', '02.01.2027'],
+  ])('writes %j as %j', (value, text) => {
+    expect(withDecimalComma(value)).toBe(text);
   });
 });
