@@ -5,7 +5,7 @@ import { openLogin, screenshotsDir, settled, signIn, tapUntilShown } from './sup
 import { test } from './support/quiet_console';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
-// The owner reads a student's debts on the student page and then on the statement, reached by
+// A coach reads a student's debts on the student page and then on the statement, reached by
 // taps: both tell the same figures, every month adds up, and every payment method is named.
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -35,7 +35,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the student page and the statement tell one story of Артём’s money', async ({ page }) => {
   await openLogin(page);
-  await signIn(page, 'owner@rilu.test');
+  await signIn(page, 'coach1@rilu.test');
   await openStudent(page, 'Смирнов', 1001);
   await expect(page.getByText('Частичная оплата за октябрь, остаток: 2 500 ₽')).toBeVisible();
   await expect(page.getByText('Оплачено за декабрь: 4 000 ₽')).toBeVisible();
@@ -53,7 +53,7 @@ test('the student page and the statement tell one story of Артём’s money'
 
 test('a transfer is named on the statement, not shown as its code', async ({ page }) => {
   await openLogin(page);
-  await signIn(page, 'owner@rilu.test');
+  await signIn(page, 'coach1@rilu.test');
   await openStudent(page, 'Козлов', 1006);
   await expect(page.getByText('К оплате за декабрь: 4 000 ₽')).toBeVisible();
   await page.getByTestId('student-charges').click();

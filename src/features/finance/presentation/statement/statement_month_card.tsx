@@ -44,9 +44,18 @@ function StatementProgress({ month, figures }: { month: StatementMonth; figures:
     : month.periodStart !== null && month.periodEnd !== null
       ? `Период действия: ${shortDate(month.periodStart)} – ${shortDate(month.periodEnd)}`
       : null;
-  const last = figures.perLesson
-    ? `Внесено: ${money(month.paid)} · Списано: ${money(figures.deducted)}`
-    : `Тариф: ${money(figures.target)} · Оплачено: ${money(month.paid)} · Остаток: ${money(figures.remaining)}`;
+  const last = (
+    figures.perLesson
+      ? [`Внесено: ${money(month.paid)}`, `Списано: ${money(figures.deducted)}`]
+      : [
+          `Тариф: ${money(figures.target)}`,
+          `Оплачено: ${money(month.paid)}`,
+          `Остаток: ${money(figures.remaining)}`,
+        ]
+  )
+    // A figure never breaks from its label or its "₽": the line wraps between figures only.
+    .map((part) => part.replace(/ /g, '\u00a0'))
+    .join(' · ');
   return (
     <Box sx={{ py: 1 }}>
       {caption !== null && (
