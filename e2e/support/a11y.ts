@@ -184,8 +184,16 @@ const rawInText: readonly RawForm[] = [
           '[data-testid="client-metrics-page"], [data-testid="client-new-results"]',
         reason: "a metric value is written with a point, the trainer's and the client's alike",
       },
+      {
+        within: '[data-testid="trainer-services-page"], [data-testid="business-settings-card"]',
+        reason: 'the trainer\'s services write a package\'s price with a point ("1 500.50")',
+      },
     ],
     allowedForms: [
+      {
+        form: /· \d+ (занят\S*|зан\.) · [\d\s]+\.\d{2} ₽/,
+        reason: "a package's sale line writes its price as the trainer's services page does",
+      },
       { form: /\d+\.\d млн ₽/, reason: "the dashboards' compact money is written with a point" },
       { form: /Рейтинг \d\.\d из 5/, reason: 'the rating tile writes its rating with a point' },
     ],
