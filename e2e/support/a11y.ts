@@ -170,8 +170,8 @@ const rawInText: readonly RawForm[] = [
   { pattern: /оффлайн/i },
   {
     // One decimal digit after a point ("67.5", "25.0%"), or two before a unit ("600.50 ₽");
-    // a date's "05.12" and a version's "1.2.3" are left alone.
-    pattern: /(?<![\d.])\d+\.\d(?![\d.])|(?<![\d.])\d+\.\d{2}(?=\s?(₽|%|кг|см|км|мин))/,
+    // a date's "05.12", a version's "1.2.3" and a name's "Apache-2.0" are left alone.
+    pattern: /(?<![\w.-])\d+\.\d(?![\d.])|(?<![\w.-])\d+\.\d{2}(?=\s?(₽|%|кг|см|км|мин))/,
     allowedWithin: [
       {
         within: '[data-testid="analytics-page"]',
