@@ -104,6 +104,9 @@ test('the address npm start prints opens the app, which opens signed in with no 
 }) => {
   const started = await npmStart();
   try {
+    // The project's own line is the only address printed, and only once.
+    expect(started.output()).not.toMatch(/Local:|Network:|➜/);
+    expect(started.output().split('Rilu is running:')).toHaveLength(2);
     await page.goto(appUrl);
     await page.getByTestId('intro-skip').click();
     await expect(page.getByTestId('login-page')).toBeVisible();

@@ -82,7 +82,8 @@ test("parent1 reads Артём's home, then switches to Алиса, who stays se
   await chooseChild(page, 'Алиса');
   await expect(header).toContainText('Смирнова Алиса');
   await expect(page.getByTestId('dashboard-payment-row').first()).toContainText('3500 ₽');
-  await expect(page.getByTestId('child-debt-banner')).toHaveText([/Задолженность за занятия/]);
+  // Her fee is the group's monthly one, as the club's records have it.
+  await expect(page.getByTestId('child-debt-banner')).toHaveText([/Задолженность по абонементу/]);
   await expect(page.getByText('Предстоящие занятия')).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('child-header')).toContainText('Смирнова Алиса');
@@ -102,7 +103,8 @@ test("Оплаты: Артём's debts, fee card and a payment; Алиса's clu
   await expect(banners).toContainText(await clubDebtText(page, 1001));
   const fee = page.getByTestId('fee-card');
   await expect(fee).toContainText('Абонемент');
-  await expect(fee).toContainText('3 500 ₽/мес');
+  // The fee his student record holds, the one the club's ledger charges.
+  await expect(fee).toContainText('4 000 ₽/мес');
   await expect(fee).toContainText('оплата за занятие');
   const cards = page.getByTestId('finance-payment-card');
   await expect(cards).toHaveCount(4);
@@ -122,7 +124,7 @@ test("Оплаты: Артём's debts, fee card and a payment; Алиса's clu
   await page.keyboard.press('Escape');
 
   await chooseChild(page, 'Алиса');
-  await expect(page.getByTestId('fee-card')).toContainText('450 ₽/занятие');
+  await expect(page.getByTestId('fee-card')).toContainText('3 500 ₽/мес');
   await expect(cards.first()).toContainText('3\u00a0500 ₽');
   await page.getByRole('combobox', { name: 'Клуб' }).click();
   await page.getByRole('option', { name: /Звёздочка/ }).click();

@@ -83,7 +83,7 @@ test('a mixed-group fee switch: cancelling a plan, a bad price, then per lesson'
   await expect(page.getByText('Отменить запланированный переход?')).toBeVisible();
   await page.getByTestId('switch-confirm').click();
   await expect(snackBar(page, 'Запланированный переход отменён')).toBeVisible();
-  await expect(button).toHaveText('Переключить на абонемент');
+  await expect(button).toHaveText('Переключить на поурочно');
 
   await openInApp(page, '/students/1003');
   await expect(page.getByTestId('student-name')).toHaveText('Волкова Дарья');

@@ -130,7 +130,7 @@ test('a coach edits a student: weight with a comma and a move to another group',
   await expect(page.getByTestId('student-form-title')).toHaveText('Редактирование');
   await expect(page.getByTestId('student-name')).toHaveValue('Смирнов Артём');
   await expect(page.getByTestId('planned-billing-note')).toHaveText(
-    'С 01.01.2027 — переход на абонемент',
+    'С 01.01.2027 — переход на поурочный тариф',
   );
   const weight = page.getByTestId('attribute-input-weight');
   await expect(weight).toHaveValue('32');

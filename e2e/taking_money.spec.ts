@@ -62,9 +62,10 @@ test('a coach sees the debts of their groups and takes a payment from a card', a
   await shot(page, 'coach-debtors');
   await expectAccessible(page);
 
-  await card(page, 1001).getByTestId('debtor-pay').click();
-  await expect(sheet(page).getByTestId('accept-payment')).toHaveText('Принять оплату 4\u00a0000 ₽');
-  await expect(sheet(page).getByTestId('add-payment-student')).toHaveValue('Смирнов Артём');
+  // Матвей owes this month's fee and an individual training.
+  await card(page, 1006).getByTestId('debtor-pay').click();
+  await expect(sheet(page).getByTestId('accept-payment')).toHaveText('Принять оплату 5\u00a0200 ₽');
+  await expect(sheet(page).getByTestId('add-payment-student')).toHaveValue('Козлов Матвей');
   await shot(page, 'sheet');
   await expectAccessible(page);
   await sheet(page).getByTestId('accept-payment').click();
@@ -73,7 +74,7 @@ test('a coach sees the debts of their groups and takes a payment from a card', a
   await shot(page, 'receipt', { wait: false });
   await receipt.getByTestId('payment-receipt-done').click();
   await expect(sheet(page)).toBeHidden();
-  await expect(card(page, 1001)).toHaveCount(0);
+  await expect(card(page, 1006)).toHaveCount(0);
 
   await page.getByTestId('finance-tabs').getByRole('tab', { name: 'Обзор' }).click();
   await expect(

@@ -31,7 +31,7 @@ test('offline, a training never opened says it needs the network', async ({ page
   await expect.poll(() => address(page)).toBe('/attendance/session/8801');
   const detail = page.getByTestId('trainer-session-detail-page');
   await expect(detail).toContainText(
-    'Тренировка недоступна оффлайн. Откройте журнал при подключении к интернету.',
+    'Тренировка недоступна офлайн. Откройте журнал при подключении к интернету.',
   );
   await expect(detail).not.toContainText('Попробуйте ещё раз');
   await settled(page);

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import concurrently from 'concurrently';
-import { startSettings } from './start_settings.mjs';
+import { appServerCommand, startSettings } from './start_settings.mjs';
 
 if (existsSync('.env')) process.loadEnvFile('.env');
 const settings = startSettings(process.env);
@@ -29,7 +29,7 @@ const { result } = concurrently(
   [
     { command: 'npm run demo-service', name: 'service', prefixColor: 'magenta' },
     {
-      command: `npx vite preview --port ${appPort} --strictPort --outDir ${buildDir} --bypass-lock`,
+      command: appServerCommand(settings),
       name: 'app',
       prefixColor: 'cyan',
     },

@@ -8,3 +8,5 @@ export interface StartSettings {
 }
 
 export function startSettings(env: Record<string, string | undefined>): StartSettings;
+
+export function appServerCommand(settings: Pick<StartSettings, 'appPort' | 'buildDir'>): string;

@@ -18,3 +18,11 @@ export function startSettings(env) {
     apiBaseUrl: env.VITE_API_BASE_URL || '/api/v1',
   };
 }
+
+/**
+ * The app server's command. Vite is kept to warnings: its own "Local:" line would come before the
+ * demo service listens, and the start script announces the address itself once both answer.
+ */
+export function appServerCommand({ appPort, buildDir }) {
+  return `npx vite preview --port ${appPort} --strictPort --outDir ${buildDir} --bypass-lock --logLevel warn`;
+}

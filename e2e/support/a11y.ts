@@ -140,45 +140,95 @@ async function rawValuesShown(page: Page): Promise<string[]> {
   }, rawKeys);
 }
 
-// Codes and forms that must never reach a sentence: a method code inside a line, the student of
-// a payment without one, a month as the wire writes it. Every scan runs it.
-const rawInText = [
-  /\b(cash|card|transfer|sbp)\b/i,
-  /Ученик [#№]0\b/,
-  /(?<![\d.-])\d{4}-(0[1-9]|1[0-2])(?![\d-])/,
-];
+/** A code or wire form that must never reach a sentence, and the regions where it is the text. */
+interface RawForm {
+  readonly pattern: RegExp;
+  readonly allowedWithin?: readonly { readonly within: string; readonly reason: string }[];
+  /** Whole forms that hold the pattern on purpose, each with its reason. */
+  readonly allowedForms?: readonly { readonly form: RegExp; readonly reason: string }[];
+}
 
-// Regions where such a form is the text itself, each with its reason.
-const rawWordsAllowedWithin: readonly { within: string; reason: string }[] = [
+// Every scan runs these: a method code inside a line, the student of a payment without one, a
+// month as the wire writes it, a time zone's identifier, a platform code in capitals, the second
+// spelling of "офлайн", and a figure written with a decimal point where Russians write a comma.
+const rawInText: readonly RawForm[] = [
+  { pattern: /\b(cash|card|transfer|sbp)\b/i },
+  { pattern: /Ученик [#№]0\b/ },
   {
-    within: '[data-testid="edit-payment-sheet"]',
-    reason:
-      'the payment sheet asks for the month as ГГГГ-ММ: its hint gives an example and its ' +
-      'summary the stored month in the form the field takes',
+    pattern: /(?<![\d.-])\d{4}-(0[1-9]|1[0-2])(?![\d-])/,
+    allowedWithin: [
+      {
+        within: '[data-testid="edit-payment-sheet"]',
+        reason:
+          'the payment sheet asks for the month as ГГГГ-ММ: its hint gives an example and its ' +
+          'summary the stored month in the form the field takes',
+      },
+    ],
+  },
+  { pattern: /\b(Europe|Asia|America|Africa|Australia|Atlantic|Pacific|Indian|Etc)\/[A-Za-z]/ },
+  { pattern: /\b(IOS|ANDROID)\b/ },
+  { pattern: /оффлайн/i },
+  {
+    // One decimal digit after a point ("67.5", "25.0%"), or two before a unit ("600.50 ₽");
+    // a date's "05.12", a version's "1.2.3" and a name's "Apache-2.0" are left alone.
+    pattern: /(?<![\w.-])\d+\.\d(?![\d.])|(?<![\w.-])\d+\.\d{2}(?=\s?(₽|%|кг|см|км|мин))/,
+    allowedWithin: [
+      {
+        within: '[data-testid="analytics-page"]',
+        reason: 'the analytics page writes its rates and their changes with a point ("85.5%")',
+      },
+      {
+        within:
+          '[data-testid="metric-latest"], [data-testid="metric-delta"], ' +
+          '[data-testid^="point-row-"], [data-testid="client-metric-history"], ' +
+          '[data-testid="client-metrics-page"], [data-testid="client-new-results"]',
+        reason: "a metric value is written with a point, the trainer's and the client's alike",
+      },
+      {
+        within: '[data-testid="trainer-services-page"], [data-testid="business-settings-card"]',
+        reason: 'the trainer\'s services write a package\'s price with a point ("1 500.50")',
+      },
+    ],
+    allowedForms: [
+      {
+        form: /· \d+ (занят\S*|зан\.) · [\d\s]+\.\d{2} ₽/,
+        reason: "a package's sale line writes its price as the trainer's services page does",
+      },
+      { form: /\d+\.\d млн ₽/, reason: "the dashboards' compact money is written with a point" },
+      { form: /Рейтинг \d\.\d из 5/, reason: 'the rating tile writes its rating with a point' },
+    ],
   },
 ];
 
 /** Visible texts with a code or a wire form inside them. */
 export async function expectNoRawWords(page: Page): Promise<void> {
-  const sources = rawInText.map((pattern) => [pattern.source, pattern.flags]);
-  const allowed = rawWordsAllowedWithin.map((region) => region.within).join(', ');
-  const found = await page.evaluate(
-    ([patterns, allowedWithin]) => {
-      const tests = patterns.map(([source, flags]) => new RegExp(source!, flags));
-      const hits: string[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        const text = node.textContent?.trim() ?? '';
-        const parent = node.parentElement;
-        if (text === '' || parent === null) continue;
-        if (!parent.checkVisibility({ visibilityProperty: true })) continue;
-        if (parent.closest(allowedWithin) !== null) continue;
-        if (tests.some((test) => test.test(text))) hits.push(text.slice(0, 80));
-      }
-      return hits;
-    },
-    [sources, allowed] as const,
-  );
+  const forms = rawInText.map((form) => ({
+    pattern: [form.pattern.source, form.pattern.flags] as const,
+    allowedWithin: (form.allowedWithin ?? []).map((region) => region.within).join(', '),
+    allowedForms: (form.allowedForms ?? []).map((allowed) => allowed.form.source),
+  }));
+  const found = await page.evaluate((rules) => {
+    const tests = rules.map((rule) => ({
+      pattern: new RegExp(rule.pattern[0], rule.pattern[1]),
+      allowedWithin: rule.allowedWithin,
+      allowedForms: rule.allowedForms.map((source) => new RegExp(source, 'g')),
+    }));
+    const hits: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || parent === null) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+      const raw = tests.some((test) => {
+        if (test.allowedWithin !== '' && parent.closest(test.allowedWithin) !== null) return false;
+        const rest = test.allowedForms.reduce((left, form) => left.replace(form, ' '), text);
+        return test.pattern.test(rest);
+      });
+      if (raw) hits.push(text.slice(0, 80));
+    }
+    return hits;
+  }, forms);
   expect(found, `raw words on ${page.url()}`).toEqual([]);
 }
 

@@ -1,33 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
-import { demoBalanceDetails } from '../seed_balance_details';
 import { call, signIn, testConfig } from '../test_helpers';
 
 const path = (id: number) => `/api/v1/students/${id}/balance-detail`;
 
 describe('GET /students/{id}/balance-detail', () => {
-  it('seeds every kind of line', () => {
-    const lines = Object.values(demoBalanceDetails(new Date(2026, 11, 15)));
-    const types = new Set(lines.flatMap((s) => s.map((l) => l.type)));
-    expect([...types].sort()).toEqual(
-      [
-        'debt_previous',
-        'debt_current',
-        'debt_old',
-        'partial_current',
-        'partial_previous',
-        'partial_old',
-        'paid_current',
-        'overpaid_next',
-        'per_lesson_debt_individual',
-        'per_lesson_debt_mini_group',
-        'per_lesson_credit_individual',
-        'per_lesson_credit_mini_group',
-      ].sort(),
-    );
-  });
-
   it.each<[number, string, string, number, number]>([
     [200, 'staff of the club', 'coach1@rilu.test', OLIMP_CLUB_ID, 1003],
     [200, 'a student without lines', 'coach1@rilu.test', OLIMP_CLUB_ID, 1010],
@@ -60,28 +38,30 @@ const JUNE = new Date(2026, 5, 10, 12, 0);
 
 describe('the balance lines and the debtors list', () => {
   it.each([
-    [JANUARY, '2026-12', 'Долг за декабрь', '2027-01', 'К оплате за январь', '2027-02'],
-    [JUNE, '2026-05', 'Долг за май', '2026-06', 'К оплате за июнь', '2026-07'],
-  ])('count their months from the demo clock at %s', async (now, ...expected) => {
+    [JANUARY, '2027-01'],
+    [JUNE, '2026-06'],
+  ])('count their months from the demo clock at %s', async (now, month) => {
     const app = createDemoApp(testConfig({ now: () => now.getTime() }));
     const { access_token: token } = await signIn(app, 'owner@rilu.test');
     const linesOf = async (id: number) =>
       (
         (await call(app, 'GET', path(id), { token, clubId: OLIMP_CLUB_ID })).body as {
-          statuses: { type: string; period: string; label: string }[];
+          statuses: { type: string; period: string; amount: number; remaining: number }[];
         }
       ).statuses;
     const artem = await linesOf(1001);
-    const varvara = await linesOf(1007);
-    const line = (lines: typeof artem, type: string) => lines.find((l) => l.type === type)!;
-    expect([
-      line(artem, 'debt_previous').period,
-      line(artem, 'debt_previous').label,
-      line(artem, 'debt_current').period,
-      line(artem, 'debt_current').label,
-      line(varvara, 'overpaid_next').period,
-    ]).toEqual(expected);
-    expect(line(artem, 'debt_old').period < line(artem, 'debt_previous').period).toBe(true);
+    // Артём paid this month's fee and part of October's (a month the seed charges on any day).
+    expect(artem.map((l) => [l.type, l.period, l.amount, l.remaining])).toEqual([
+      ['partial_old', '2026-10', 1500, 2500],
+      ['paid_current', month, 4000, 0],
+    ]);
+    // Матвей owes this month's and last month's fee and this month's individual training.
+    const matvey = await linesOf(1006);
+    expect(matvey.filter((l) => l.period === month).map((l) => l.type)).toEqual([
+      'debt_current',
+      'per_lesson_debt_individual',
+    ]);
+    expect(matvey.map((l) => l.type)).toContain('debt_previous');
   });
 
   it.each([JANUARY, JUNE])(
@@ -98,6 +78,7 @@ describe('the balance lines and the debtors list', () => {
       for (const { student_id: id } of owing) {
         const { statuses } = (await get(path(id))) as { statuses: { type: string }[] };
         expect(statuses.map((s) => s.type)).not.toContain('overpaid_next');
+        expect(statuses.map((s) => s.type)).not.toContain('paid_current');
       }
     },
   );

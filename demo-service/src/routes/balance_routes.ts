@@ -2,21 +2,29 @@
 import { Hono } from 'hono';
 import { clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, callerMayUseStudent } from '../access/route_access';
+import { balanceLinesOf } from '../balance_lines';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { statePart } from '../state';
+
+/** Lines a test put in place of the ledger's, by student id. */
+const testLinesOf = statePart('balanceTestLines', (): Map<number, unknown[]> => new Map());
 
 export function balanceRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
 
   routes.get('/students/:id/balance-detail', requireAuth, requireClub, allow('staff'), (c) => {
     const { club } = clubOf(c);
-    const state = c.get('runtime').state;
+    const runtime = c.get('runtime');
     const id = Number(c.req.param('id'));
-    const student = state.students.find((s) => s.id === id && s.club_id === club.id);
+    const student = runtime.state.students.find((s) => s.id === id && s.club_id === club.id);
     if (student === undefined || !callerMayUseStudent(c, student)) {
       return detail(c, 404, 'Student not found');
     }
-    return c.json({ statuses: state.balanceDetails.get(student.id) ?? [] });
+    const statuses =
+      testLinesOf(runtime.state).get(student.id) ??
+      balanceLinesOf(runtime.state, student, new Date(runtime.config.now()));
+    return c.json({ statuses });
   });
 
   return routes;
@@ -34,7 +42,7 @@ export function balanceTestRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     const id = Number(c.req.param('id'));
     if (!state.students.some((s) => s.id === id)) return detail(c, 404, 'Student not found');
-    state.balanceDetails.set(id, body.statuses);
+    testLinesOf(state).set(id, body.statuses);
     return c.json({ statuses: body.statuses });
   });
 

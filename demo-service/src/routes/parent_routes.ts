@@ -23,12 +23,13 @@ import {
   studentLedgerPayments,
 } from './parent_ledger';
 import { tournamentHistoryRows } from './tournament_history_rows';
+import { studentBillingOf } from '../student_billing';
 
 const CONNECT_ATTEMPTS_PER_MINUTE = 5;
 
 /**
  * A record's finance: a club record's debts are the club ledger's open items, its fee arrangement
- * the seed's; another club's record has only what its seed gives.
+ * the student's billing record; another club's record has only what its seed gives.
  */
 function recordFinance(state: DemoState, record: ParentRecord, now: Date): ParentFinanceSeed {
   const extras = financeOf(state, recordId(record));
@@ -36,7 +37,11 @@ function recordFinance(state: DemoState, record: ParentRecord, now: Date): Paren
   const debts = studentLedgerDebts(state, record.student, now);
   return {
     ...extras,
-    subscription: { ...extras.subscription, balance: debts.groupBalance },
+    subscription: {
+      ...extras.subscription,
+      ...studentBillingOf(state, record.student),
+      balance: debts.groupBalance,
+    },
     per_lesson: debts.perLesson,
     debt_details: debts.debtDetails,
   };

@@ -58,15 +58,16 @@ describe('the mixed-group fee switch', () => {
 
   it('cancels a planned switch when the mode in force is confirmed', async () => {
     const request = await asCoach();
-    await request('PATCH', '/students/1001', { billing_mode: 'per_lesson' });
-    expect(await fields(request, 1001)).toEqual(['per_lesson', null, null]);
+    await request('PATCH', '/students/1001', { billing_mode: 'calendar' });
+    expect(await fields(request, 1001)).toEqual(['calendar', null, null]);
   });
 
   it('dates a switch to the 1st of next month once the month holds a charge of the old kind', async () => {
+    // Артём paid this month's fee: going per lesson waits for the next month.
     const request = await asCoach();
-    await request('PATCH', '/students/1001', { billing_mode: 'per_lesson' });
     await request('PATCH', '/students/1001', { billing_mode: 'calendar' });
-    expect(await fields(request, 1001)).toEqual(['per_lesson', 'calendar', '2027-01-01']);
+    await request('PATCH', '/students/1001', { billing_mode: 'per_lesson' });
+    expect(await fields(request, 1001)).toEqual(['calendar', 'per_lesson', '2027-01-01']);
   });
 
   it('switches at once in a month without charges', async () => {

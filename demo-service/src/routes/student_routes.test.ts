@@ -19,7 +19,7 @@ describe('the student record', () => {
     expect(first).toMatchObject({
       id: 1001,
       club_id: OLIMP_CLUB_ID,
-      billing_mode: 'per_lesson',
+      billing_mode: 'calendar',
       planned_billing_on: '2027-01-01',
       version: 1,
     });

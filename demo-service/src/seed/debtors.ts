@@ -1,6 +1,7 @@
 // The open charges of «Олимп», relative to today: what is still owed once the seeded payments
-// are counted (those settled charges of their own). Adjustment ids 6101+. «Средняя группа»:
-// Смирнов Артём owes this month's fee, Козлов Матвей two months and an individual training, Волкова Дарья paid 1000 of her
+// are counted (those settled charges of their own). Adjustment ids 6102+. «Средняя группа»:
+// Смирнов Артём has paid this month's fee (one fee a month, so his statement's month adds up),
+// Козлов Матвей two months and an individual training, Волкова Дарья paid 1000 of her
 // 4000, Лебедева Ксения may owe from her third visit; «Старшая группа»: Попов Тимофей two
 // lessons, Новиков Егор an individual training in "Зал №2"; «Младшая группа»: a package.
 
@@ -29,15 +30,6 @@ export interface SeedPotentialDebt {
 export const SEED_PAID_BEFORE: Readonly<Record<number, number>> = { 1003: 1000 };
 
 export const SEED_CHARGES: readonly SeedCharge[] = [
-  {
-    id: 6101,
-    student_id: 1001,
-    months_back: 0,
-    type: 'monthly_fee',
-    session_type: 'group',
-    label: 'Абонемент',
-    amount: 4000,
-  },
   {
     id: 6102,
     student_id: 1006,

@@ -57,17 +57,10 @@ function localDay(now: Date, daysFromNow: number, hour: number): string {
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T${pad2(hour)}:00:00`;
 }
 
-function artemFinance(now: Date): ParentFinanceSeed {
+function artemFinance(): ParentFinanceSeed {
   return {
-    subscription: {
-      subscription_mode: 'monthly',
-      fee_amount: 3500,
-      group_name: 'Средняя группа',
-      current_month_visits: 6,
-      current_month_charged: 0,
-      planned_billing_mode: 'per_lesson',
-      planned_billing_on: localDay(now, 20, 0).slice(0, 10),
-    },
+    // The fee arrangement is the student record's.
+    subscription: { current_month_visits: 6, current_month_charged: 0 },
     per_lesson: [],
     debt_details: [],
     has_club_packages: false,
@@ -92,19 +85,10 @@ function emptyFinance(subscription: Record<string, unknown>): ParentFinanceSeed 
 }
 
 /** The finance extras of the student records that have any; others get an empty answer. */
-export function parentFinanceSeeds(now: Date): Map<number, ParentFinanceSeed> {
+export function parentFinanceSeeds(): Map<number, ParentFinanceSeed> {
   return new Map([
-    [1001, artemFinance(now)],
-    [
-      1002,
-      emptyFinance({
-        subscription_mode: 'per_lesson',
-        fee_amount: 450,
-        group_name: 'Младшая группа',
-        current_month_visits: 0,
-        current_month_charged: 0,
-      }),
-    ],
+    [1001, artemFinance()],
+    [1002, emptyFinance({ current_month_visits: 0, current_month_charged: 0 })],
     [
       1902,
       emptyFinance({

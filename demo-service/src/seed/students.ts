@@ -46,12 +46,13 @@ export const SEED_CREATED_AT = '2026-09-01T09:00:00';
 
 export function studentDetailsSeed(now: Date): Record<number, Partial<SeedStudentDetails>> {
   return {
-    // In «Средняя группа» (mixed): pays per lesson now and goes back to the monthly fee next month.
+    // In «Средняя группа» (mixed): pays the monthly fee, as the ledger charges him and he paid
+    // this month, and goes over to paying per lesson (650 ₽) from next month.
     1001: {
       gender: 'M',
-      billing_mode: 'per_lesson',
+      billing_mode: 'calendar',
       per_lesson_fee: 650,
-      planned_billing_mode: 'calendar',
+      planned_billing_mode: 'per_lesson',
       planned_billing_on: firstOfNextMonth(now),
       sport_profile: { weight: 32, height: 141, _attribute_overrides: { weight: true } },
       additional_contacts: [

@@ -9,6 +9,7 @@ import type { SeedCharge } from '../seed/debtors';
 import { CHARGED_PERIODS } from '../seed/finance';
 import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
 import { statePart } from '../state';
+import { monthlyFeeOf } from '../student_billing';
 import type { DemoState } from '../state';
 import { syncStoreOf } from './sync_store';
 
@@ -90,15 +91,15 @@ export function seededEntries(
   });
 }
 
-// The autumn months charge every active student their group's fee; all their payments count.
+// The autumn months charge every active student the month's fee of their billing record; all their payments count.
 export const FEE_PERIODS: ReadonlySet<string> = new Set(CHARGED_PERIODS);
 
 export function feeEntries(state: DemoState, clubId: number): LedgerEntry[] {
   return state.students
     .filter((s) => s.club_id === clubId && s.status === 'active')
     .flatMap((student) => {
-      const fee = state.groups.find((g) => g.id === student.group_id)?.fee_amount;
-      if (fee == null) return [];
+      const fee = monthlyFeeOf(state, student);
+      if (fee === null) return [];
       return CHARGED_PERIODS.map((period) => ({
         id: 0,
         club_id: clubId,

@@ -3,7 +3,7 @@
 // connect attempts. Parent, guardian, puzzle and consent answers all read children from here.
 import { parentRecordsOf, recordId } from '../access/access_rules';
 import type { ParentRecord } from '../access/access_rules';
-import { seedDayOf, statePart } from '../state';
+import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { parentChildProfiles, parentFinanceSeeds } from '../seed/parent';
 import type { ParentChildProfile, ParentFinanceSeed } from '../seed/parent';
@@ -18,9 +18,9 @@ interface ParentCabinet {
   attempts: Map<number, number[]>;
 }
 
-export const cabinetOf = statePart('parent_cabinet', (state): ParentCabinet => ({
+export const cabinetOf = statePart('parent_cabinet', (): ParentCabinet => ({
   profiles: parentChildProfiles.map((p) => ({ ...p, student_ids: [...p.student_ids] })),
-  finance: parentFinanceSeeds(seedDayOf(state)),
+  finance: parentFinanceSeeds(),
   outerBirthDates: new Map(),
   attempts: new Map(),
 }));

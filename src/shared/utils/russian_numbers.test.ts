@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, parseTypedDecimal } from './russian_numbers';
+import {
+  formatFixedDecimals,
+  formatNumber,
+  parseTypedDecimal,
+  withDecimalComma,
+} from './russian_numbers';
 import type { NumberFormatOptions, NumberPattern } from './russian_numbers';
 
 // Written with plain blanks; every blank here stands for the no-break space the texts carry.
@@ -51,5 +56,31 @@ describe('parseTypedDecimal', () => {
     ['1' + '0'.repeat(400), null],
   ])('reads %j as %j', (text, value) => {
     expect(parseTypedDecimal(text)).toBe(value);
+  });
+});
+
+describe('formatFixedDecimals', () => {
+  it.each<[number, number, string]>([
+    [25, 1, '25,0'],
+    [67.54, 1, '67,5'],
+    [-0.4, 1, '-0,4'],
+    [-0.04, 1, '0,0'],
+    [1234.5, 2, '1234,50'],
+  ])('writes %d with %i decimals as %s', (value, digits, text) => {
+    expect(formatFixedDecimals(value, digits)).toBe(text);
+  });
+});
+
+describe('withDecimalComma', () => {
+  it.each<[number | string, string]>([
+    ['30.5', '30,5'],
+    [66.7, '66,7'],
+    [-0.4, '-0,4'],
+    [32, '32'],
+    ['Жёлтый', 'Жёлтый'],
+    ['1.2.3', '1.2.3'],
+    ['02.01.2027', '02.01.2027'],
+  ])('writes %j as %j', (value, text) => {
+    expect(withDecimalComma(value)).toBe(text);
   });
 });

@@ -88,3 +88,18 @@ export function parseTypedDecimal(text: string): number | null {
   const value = Number(normalized);
   return Number.isFinite(value) ? value : null;
 }
+
+/**
+ * A number as it came (a value typed or sent, "30.5") with the Russian decimal comma ("30,5");
+ * a text that is not a plain decimal number stays as it is.
+ */
+export function withDecimalComma(value: number | string): string {
+  const text = String(value);
+  return /^[-−]?\d+\.\d+$/.test(text.trim()) ? text.replace('.', ',') : text;
+}
+
+/** A number with exactly `digits` decimals and the Russian decimal comma: 25 → "25,0". */
+export function formatFixedDecimals(value: number, digits: number): string {
+  const text = value.toFixed(digits).replace('.', ',');
+  return /^-0(,0*)?$/.test(text) ? text.slice(1) : text;
+}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { pluralize, pluralizeRegistered, pluralizeStudents, pluralWord } from './russian_plurals';
+import {
+  pluralize,
+  pluralizeRegistered,
+  pluralizeStudents,
+  pluralizeYears,
+  pluralWord,
+} from './russian_plurals';
 
 describe('Russian plurals', () => {
   it.each([
@@ -38,5 +44,15 @@ describe('Russian plurals', () => {
     [0, 'Зарегистрировано 0 учеников'],
   ])('pluralizeRegistered(%i) is %j', (count, text) => {
     expect(pluralizeRegistered(count)).toBe(text);
+  });
+
+  it.each([
+    [1, '1 год'],
+    [34, '34 года'],
+    [12, '12 лет'],
+    [25, '25 лет'],
+    [41, '41 год'],
+  ])('pluralizeYears(%i) is %j', (count, text) => {
+    expect(pluralizeYears(count)).toBe(text);
   });
 });

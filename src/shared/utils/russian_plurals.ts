@@ -14,6 +14,11 @@ export function pluralize(count: number, one: string, few: string, many: string)
   return `${count} ${pluralWord(count, one, few, many)}`;
 }
 
+/** An age or a span in years: "1 год", "34 года", "25 лет". */
+export function pluralizeYears(count: number): string {
+  return pluralize(count, 'год', 'года', 'лет');
+}
+
 export function pluralizeStudents(count: number): string {
   return pluralize(count, 'ученик', 'ученика', 'учеников');
 }

@@ -43,7 +43,7 @@ export const sessionsFetchLimitMsProvider = atom(15_000);
 export const localSessionMissing = 'Локальная тренировка не найдена';
 export const clubLoading = 'Загрузка клуба…';
 export const sessionUnavailableOffline =
-  'Тренировка недоступна оффлайн. Откройте журнал при подключении к интернету.';
+  'Тренировка недоступна офлайн. Откройте журнал при подключении к интернету.';
 
 /**
  * Thrown with a text meant for the coach as it stands: `humanizeError` would make it the generic

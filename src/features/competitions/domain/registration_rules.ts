@@ -2,7 +2,11 @@
 // sport lines of a card and the texts after a registration. Plain functions, tested in Node.
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import type { Student } from '@/features/students/data/student_model';
-import { pluralize, pluralizeRegistered, pluralizeStudents } from '@/shared/utils/russian_plurals';
+import {
+  pluralizeRegistered,
+  pluralizeStudents,
+  pluralizeYears,
+} from '@/shared/utils/russian_plurals';
 import type { YearRange } from './competition_form_rules';
 
 export interface StudentFilters {
@@ -84,11 +88,13 @@ export function attributeLines(
   return lines;
 }
 
-/** "2013 г.р. · 12 лет", or null without a birth date. */
+/** "2013 г.р. · 12 лет", "2002 г.р. · 24 года", or null without a birth date. */
 export function birthLine(student: Student, age: number | null): string | null {
   const birth = student.dateOfBirth;
   if (birth === null) return null;
-  return age === null ? `${birth.getFullYear()} г.р.` : `${birth.getFullYear()} г.р. · ${age} лет`;
+  return age === null
+    ? `${birth.getFullYear()} г.р.`
+    : `${birth.getFullYear()} г.р. · ${pluralizeYears(age)}`;
 }
 
 /** The snack bar after a registration, by whether it waits in the outbox. */
@@ -96,9 +102,4 @@ export function registrationMessage(count: number, queued: boolean): string {
   return queued
     ? `Сохранено офлайн: ${pluralizeStudents(count)}. Отправим при появлении сети.`
     : pluralizeRegistered(count);
-}
-
-/** "1 год", "2 года", "5 лет". */
-export function yearsWord(count: number): string {
-  return pluralize(count, 'год', 'года', 'лет');
 }

@@ -33,8 +33,9 @@ import {
   methodLabel,
   paymentStatusChip,
   sessionTypeKey,
-  shortMoment,
 } from '../domain/finance_texts';
+
+import { paymentCardSubtitle } from './payments_list_texts';
 
 // The row's texts are cut with an ellipsis instead of widening the card.
 const SUMMARY_SX = { '& .MuiAccordionSummary-content': { minWidth: 0 } } as const;
@@ -199,12 +200,7 @@ const PaymentCard = memo(function PaymentCard(props: {
   const amountColour = adjusted ? FINANCE_COLOURS.adjusted : FINANCE_COLOURS.received;
   const LeadIcon = type === null ? Payments : TYPE_ICONS[type];
   const leadColour = type === null ? amountColour : SESSION_TYPES[type].colour;
-  const subtitle = [
-    shortMoment(payment.date),
-    methodLabel(payment.method),
-    ...(type === null ? [] : [SESSION_TYPES[type].label]),
-    ...(present(payment.groupName) ? [payment.groupName] : []),
-  ].join(' • ');
+  const subtitle = paymentCardSubtitle(payment);
   const canVoid = FinanceRights.canVoidPayment(actor);
   const canEdit = FinanceRights.canEditPayment(actor);
   return (

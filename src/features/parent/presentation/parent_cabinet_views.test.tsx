@@ -71,7 +71,9 @@ describe('parent cabinet views', { timeout: 30_000 }, () => {
     );
     // Her only debt in the club's ledger is a fee, so one banner, the subscription's.
     expect(screen.getAllByTestId('child-debt-banner')).toHaveLength(1);
-    expect(screen.getByTestId('child-debt-banner')).toHaveTextContent('Задолженность за занятия');
+    expect(screen.getByTestId('child-debt-banner')).toHaveTextContent(
+      'Задолженность по абонементу',
+    );
   });
 
   it('hides the switcher for one child; a student without fee data gets the plain fee card and the club’s payments', async () => {

@@ -75,9 +75,11 @@ describe('the student form', { timeout: 30_000 }, () => {
     // The seed plans Артём's switch for the first of next month.
     const switchDay = format(startOfMonth(addMonths(new Date(), 1)), 'dd.MM.yyyy');
     expect(await screen.findByTestId('planned-billing-note', {}, SLOW)).toHaveTextContent(
-      `С ${switchDay} — переход на абонемент`,
+      `С ${switchDay} — переход на поурочный тариф`,
     );
-    expect(screen.getByTestId('per-lesson-fee')).toHaveValue('650');
+    // He pays the group's monthly fee until then, and no per-lesson price is asked for.
+    expect(screen.getByTestId('fee-amount')).toHaveValue('4000');
+    expect(screen.queryByTestId('per-lesson-fee')).toBeNull();
     const weight = await screen.findByTestId('attribute-card-weight', {}, SLOW);
     expect(within(weight).getByRole('textbox')).toHaveValue('32');
 

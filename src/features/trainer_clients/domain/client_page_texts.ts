@@ -2,6 +2,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { Student } from '@/features/students/data/student_model';
+import { pluralizeYears } from '@/shared/utils/russian_plurals';
 
 export type ChipColour = 'success' | 'trial' | 'muted' | 'tertiary';
 
@@ -36,8 +37,7 @@ export function mainInfoRows(
   const phone = (client.parentPhone ?? '').trim();
   if (phone !== '') rows.push({ kind: 'phone', label: 'Телефон', value: phone });
   const age = Student.age(client, now);
-  // One word for every number, as the trainer's card has always read.
-  if (age !== null) rows.push({ kind: 'age', label: 'Возраст', value: `${age} лет` });
+  if (age !== null) rows.push({ kind: 'age', label: 'Возраст', value: pluralizeYears(age) });
   if (client.dateOfBirth !== null) {
     const value = format(client.dateOfBirth, 'd MMMM yyyy', { locale: ru });
     rows.push({ kind: 'birth', label: 'Дата рождения', value });

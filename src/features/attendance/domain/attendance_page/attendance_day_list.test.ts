@@ -3,6 +3,8 @@ import { ScheduleChangeForDate } from '@/features/attendance/data/schedule_chang
 import { TrainingSession } from '@/features/attendance/data/training_session';
 import { Group } from '@/features/groups/data/group_model';
 import {
+  groupRosterSizes,
+  shownAttendanceTotal,
   attendancePercent,
   buildDayList,
   movedInStart,
@@ -166,5 +168,33 @@ describe('card texts', () => {
     ['18:xx', { hour: 18, minute: 0 }],
   ])('a moved-in training starting %s', (text, want) => {
     expect(movedInStart(text)).toEqual(want);
+  });
+});
+
+describe('the group card total', () => {
+  const students = [
+    { groupId: 102, status: 'active' },
+    { groupId: 102, status: 'trial' },
+    { groupId: 102, status: 'inactive' },
+    { groupId: 102, status: 'archive' },
+    { groupId: 101, status: 'active' },
+    { groupId: null, status: 'active' },
+  ];
+
+  it('counts the students the journal offers to mark, per group', () => {
+    expect([...groupRosterSizes(students)].sort()).toEqual([
+      [101, 1],
+      [102, 2],
+    ]);
+  });
+
+  it.each<[number | null, number | null, number]>([
+    [null, 4, 4],
+    [0, 3, 3],
+    [3, 4, 3],
+    [0, null, 0],
+    [null, null, 0],
+  ])('with %s marks and %s students counts against %i', (marks, roster, total) => {
+    expect(shownAttendanceTotal(marks, roster)).toBe(total);
   });
 });

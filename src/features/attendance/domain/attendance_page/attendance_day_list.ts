@@ -81,6 +81,27 @@ export function individualNames(
   return session.isIndividual ? namesLabel(session.studentIds, names) : null;
 }
 
+/** How many students of each group the journal offers to mark (the active and the trial ones). */
+export function groupRosterSizes(
+  students: readonly { readonly groupId: number | null; readonly status: string }[],
+): ReadonlyMap<number, number> {
+  const sizes = new Map<number, number>();
+  for (const student of students) {
+    if (student.groupId === null) continue;
+    if (student.status !== 'active' && student.status !== 'trial') continue;
+    sizes.set(student.groupId, (sizes.get(student.groupId) ?? 0) + 1);
+  }
+  return sizes;
+}
+
+/**
+ * The total a group training's card counts against: the marks once any is saved, before that the
+ * group's students, so a training not yet marked reads "0/4" instead of "0/0".
+ */
+export function shownAttendanceTotal(totalCount: number | null, rosterSize: number | null): number {
+  return totalCount !== null && totalCount > 0 ? totalCount : (rosterSize ?? 0);
+}
+
 /** Present over total as a whole percentage, half away from zero; 0 without a total. */
 export function attendancePercent(present: number, total: number): number {
   if (total < 1) return 0;

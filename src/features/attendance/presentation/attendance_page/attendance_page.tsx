@@ -59,6 +59,7 @@ import { showScheduleChangeSheet } from '../widgets/schedule/schedule_change_she
 import {
   buildDayList,
   movedInStart,
+  groupRosterSizes,
   individualNames,
   offlineCreatedText,
 } from '../../domain/attendance_page/attendance_day_list';
@@ -142,6 +143,7 @@ function AttendanceDayPage() {
     () => new Map(students.map((student) => [student.id, student.fullName])),
     [students],
   );
+  const rosterSizes = useMemo(() => groupRosterSizes(students), [students]);
 
   const freshClub =
     groupsState.state === 'data' &&
@@ -306,6 +308,11 @@ function AttendanceDayPage() {
                     <SessionCard
                       session={entry.session}
                       names={individualNames(entry.session, names)}
+                      rosterSize={
+                        entry.session.groupId === null
+                          ? null
+                          : (rosterSizes.get(entry.session.groupId) ?? null)
+                      }
                       onOpen={() => navigation.go(`/attendance/session/${entry.session.id}`)}
                       onLongPress={() => onSessionLongPress(entry.session)}
                       {...(debtsEnabled && {

@@ -44,6 +44,7 @@ import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { DailyAttendanceChart } from './daily_attendance_chart';
 import { RankingList } from './ranking_list';
+import { attendanceRateText, sessionsTitle } from './attendance_stats_texts';
 
 const green = '#10B981';
 const periods: readonly (readonly [StatsPeriod, string])[] = [
@@ -54,18 +55,20 @@ const periods: readonly (readonly [StatsPeriod, string])[] = [
 ];
 
 interface StatCardProps {
+  /** Names the card for tests, whatever form its title takes. */
+  testKey: string;
   title: string;
   value: string;
   icon: ComponentType<SvgIconProps>;
   colour: string;
 }
 
-function StatCard({ title, value, icon, colour }: StatCardProps) {
+function StatCard({ testKey, title, value, icon, colour }: StatCardProps) {
   return (
     <Paper
       variant="outlined"
       sx={{ flex: 1, p: 2, borderRadius: 3 }}
-      data-testid={`stats-card-${title}`}
+      data-testid={`stats-card-${testKey}`}
     >
       <IconWell icon={icon} colour={colour} />
       <Typography sx={{ mt: 1.5, fontSize: 26, fontWeight: 800 }}>{value}</Typography>
@@ -79,26 +82,30 @@ function StatCards({ stats }: { stats: AttendanceStats }) {
     <>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <StatCard
-          title="Тренировок"
+          testKey="Тренировок"
+          title={sessionsTitle(stats.totalSessions)}
           value={String(stats.totalSessions)}
           icon={Event}
           colour="#6366F1"
         />
         <StatCard
+          testKey="Посещаемость"
           title="Посещаемость"
-          value={`${stats.averageRate.toFixed(1)}%`}
+          value={attendanceRateText(stats.averageRate)}
           icon={TrendingUp}
           colour={green}
         />
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
         <StatCard
+          testKey="Присутствовало"
           title="Присутствовало"
           value={String(stats.totalPresent)}
           icon={CheckCircle}
           colour={green}
         />
         <StatCard
+          testKey="Отсутствовало"
           title="Отсутствовало"
           value={String(stats.totalAbsent)}
           icon={Cancel}

@@ -54,6 +54,12 @@ describe('RankingList', () => {
     expect(screen.getByText('Ученик 1').hasAttribute('data-deleted')).toBe(false);
   });
 
+  it('writes a fractional rate with a decimal comma, as sent otherwise', async () => {
+    render(<ScrolledPage rows={[{ name: 'Ученик 1', deleted: false, rate: '66.7' }]} />);
+    await frames(5);
+    expect(screen.getByTestId('stats-ranking').textContent).toContain('66,7%');
+  });
+
   it('takes the rows’ heights from the resize observer, never from a layout read', async () => {
     const heightRead = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(56);
     render(<ScrolledPage rows={ranking(50)} />);

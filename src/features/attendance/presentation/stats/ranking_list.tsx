@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import type { AttendanceStats } from '@/features/attendance/data/attendance_stats';
 import { VirtualRows } from '@/shared/widgets/virtual_rows';
+import { withDecimalComma } from '@/shared/utils/russian_numbers';
 
 type RankingRow = AttendanceStats['ranking'][number];
 
@@ -47,7 +48,7 @@ function RankedRow({ row }: { row: RankingRow }) {
       <Name data-deleted={row.deleted || undefined}>
         {row.deleted ? `${row.name} (удален)` : row.name}
       </Name>
-      <Rate data-signal-colour>{`${row.rate}%`}</Rate>
+      <Rate data-signal-colour>{`${withDecimalComma(row.rate)}%`}</Rate>
     </Row>
   );
 }

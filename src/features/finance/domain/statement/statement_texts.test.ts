@@ -6,6 +6,7 @@ import {
 } from '@/features/finance/data/student_finance_statement';
 import { discountPeriods, headerFigures, monthFigures } from './statement_figures';
 import {
+  attendedCaption,
   chargeSubtitle,
   itemBadge,
   itemTitle,
@@ -46,6 +47,16 @@ describe('statement texts', () => {
     expect(itemTitle(item(json))).toBe(title);
   });
 
+  it.each([
+    [1, 'Посещено: 1 занятие'],
+    [3, 'Посещено: 3 занятия'],
+    [0, 'Посещено: 0 занятий'],
+    [11, 'Посещено: 11 занятий'],
+    [22, 'Посещено: 22 занятия'],
+  ])('counts %i attended lessons', (count, text) => {
+    expect(attendedCaption(count)).toBe(text);
+  });
+
   it.each<[string, Record<string, unknown>, boolean, string]>([
     [
       'method and receiver',
@@ -62,6 +73,19 @@ describe('statement texts', () => {
     ['a personal club', { kind: 'payment' }, true, 'за пакет занятий'],
     ['a club', { kind: 'payment' }, false, 'за абонемент'],
     ['a refill without method', { kind: 'payment', purpose_kind: 'deposit_refill' }, false, ''],
+    ['a transfer', { kind: 'payment', method: 'transfer' }, false, 'перевод'],
+    [
+      'cash',
+      { kind: 'payment', method: 'cash', receiver_name: 'Орлов' },
+      false,
+      'наличные · принял: Орлов',
+    ],
+    [
+      'a code of the service',
+      { kind: 'payment', method: 'sbp_qr', receiver_name: 'Орлов' },
+      false,
+      'принял: Орлов',
+    ],
   ])('payment subtitle: %s', (_case, json, personal, text) => {
     expect(paymentSubtitle(item(json), personal)).toBe(text);
   });

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { StatementItem } from '@/features/finance/data/student_finance_statement';
 import { MONTHS_CAPITALISED } from '@/shared/utils/russian_dates';
+import { pluralize } from '@/shared/utils/russian_plurals';
 
 // The texts of the student finance statement: month titles, dates and the lines' titles and
 // subtitles.
@@ -75,15 +76,22 @@ export function itemTitle(item: StatementItem): string {
   return item.label === '' ? 'Корректировка' : item.label;
 }
 
-function methodText(method: string): string {
-  if (method === 'card') return 'карта';
-  if (method === 'cash') return 'наличные';
-  return method;
+// Every method the service may report has its name here: a code of its own is never shown.
+const METHOD_NAMES: Readonly<Record<string, string>> = {
+  card: 'карта',
+  cash: 'наличные',
+  transfer: 'перевод',
+};
+
+/** "Посещено: 1 занятие", "Посещено: 3 занятия", "Посещено: 5 занятий". */
+export function attendedCaption(count: number): string {
+  return `Посещено: ${pluralize(count, 'занятие', 'занятия', 'занятий')}`;
 }
 
 export function paymentSubtitle(item: StatementItem, personalClub: boolean): string {
   const parts: string[] = [];
-  if (item.method !== null && item.method !== '') parts.push(methodText(item.method));
+  const method = item.method === null ? undefined : METHOD_NAMES[item.method];
+  if (method !== undefined) parts.push(method);
   if (item.receiverName !== null && item.receiverName !== '') {
     parts.push(`принял: ${item.receiverName}`);
   }

@@ -44,6 +44,7 @@ import {
 } from '../../domain/adjustments/adjustment_texts';
 import type { EventIcon, JournalFilter } from '../../domain/adjustments/adjustment_texts';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
+import { operationsCount, operationsWord } from './journal_summary_texts';
 
 // The finance page's fourth tab: the month's voids, discounts, edits and manual corrections.
 
@@ -136,7 +137,7 @@ function JournalSummary({ summary }: { readonly summary: FinanceExceptionSummary
           {
             label: 'Аннулировано',
             value: `${journalMoney(summary.voidedPaymentAmount)} ₽`,
-            caption: `${summary.voidedPaymentCount} операций`,
+            caption: operationsCount(summary.voidedPaymentCount),
             colour: JOURNAL_COLOURS.red,
           },
           {
@@ -148,7 +149,7 @@ function JournalSummary({ summary }: { readonly summary: FinanceExceptionSummary
           {
             label: 'Изменено',
             value: String(summary.adjustedPaymentCount),
-            caption: 'операций',
+            caption: operationsWord(summary.adjustedPaymentCount),
             colour: JOURNAL_COLOURS.amber,
           },
         ].map((metric, index) => (

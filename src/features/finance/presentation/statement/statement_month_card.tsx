@@ -11,7 +11,7 @@ import { ModeBadge, STATEMENT_COLOURS } from './statement_badges';
 import { monthFigures } from '../../domain/statement/statement_figures';
 import type { MonthFigures } from '../../domain/statement/statement_figures';
 import { StatementItemRow } from './statement_item_row';
-import { monthTitle, shortDate } from '../../domain/statement/statement_texts';
+import { attendedCaption, monthTitle, shortDate } from '../../domain/statement/statement_texts';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 
 // An opened month draws its card alone, then six lines a frame: the first card's layout already
@@ -40,13 +40,22 @@ function StatementProgress({ month, figures }: { month: StatementMonth; figures:
         ? STATEMENT_COLOURS.indigo
         : STATEMENT_COLOURS.grey;
   const caption = figures.perLesson
-    ? `Посещено: ${month.lessonsAttendedCount} занятий`
+    ? attendedCaption(month.lessonsAttendedCount)
     : month.periodStart !== null && month.periodEnd !== null
       ? `Период действия: ${shortDate(month.periodStart)} – ${shortDate(month.periodEnd)}`
       : null;
-  const last = figures.perLesson
-    ? `Внесено: ${money(month.paid)} · Списано: ${money(figures.deducted)}`
-    : `Тариф: ${money(figures.target)} · Оплачено: ${money(month.paid)} · Остаток: ${money(figures.remaining)}`;
+  const last = (
+    figures.perLesson
+      ? [`Внесено: ${money(month.paid)}`, `Списано: ${money(figures.deducted)}`]
+      : [
+          `Тариф: ${money(figures.target)}`,
+          `Оплачено: ${money(month.paid)}`,
+          `Остаток: ${money(figures.remaining)}`,
+        ]
+  )
+    // A figure never breaks from its label or its "₽": the line wraps between figures only.
+    .map((part) => part.replace(/ /g, '\u00a0'))
+    .join(' · ');
   return (
     <Box sx={{ py: 1 }}>
       {caption !== null && (

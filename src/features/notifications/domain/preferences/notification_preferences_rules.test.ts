@@ -81,7 +81,9 @@ describe('notification preferences', () => {
     expect(shownLeadTime(45)).toBe(15);
     expect(shownLeadTime(30)).toBe(30);
     expect(deviceTitle(device({}))).toBe('Устройство');
-    expect(deviceTitle(device({ platform: 'android' }))).toBe('ANDROID');
+    expect(deviceTitle(device({ platform: 'android' }))).toBe('Android');
+    expect(deviceTitle(device({ platform: 'ios' }))).toBe('iOS');
+    expect(deviceTitle(device({ platform: 'harmony' }))).toBe('HARMONY');
     expect(deviceTitle(device({ platform: 'ios', device_name: 'iPhone Анны' }))).toBe(
       'iPhone Анны',
     );

@@ -86,10 +86,13 @@ export function shownLeadTime(minutes: number): number {
   return journalReminderLeadTimes.includes(minutes) ? minutes : 15;
 }
 
+// A platform is named as its maker writes it; an unknown one in capitals.
+const PLATFORM_NAMES: Readonly<Record<string, string>> = { ios: 'iOS', android: 'Android' };
+
 export function deviceTitle(device: PushDeviceInfo): string {
   if (device.deviceName !== null && device.deviceName.trim() !== '') return device.deviceName;
-  if (device.platform !== null && device.platform.trim() !== '')
-    return device.platform.toUpperCase();
+  const platform = device.platform?.trim() ?? '';
+  if (platform !== '') return PLATFORM_NAMES[platform.toLowerCase()] ?? platform.toUpperCase();
   return 'Устройство';
 }
 

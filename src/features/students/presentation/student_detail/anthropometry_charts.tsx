@@ -10,6 +10,7 @@ import { usePrefersReducedMotion } from '@/shared/widgets/use_prefers_reduced_mo
 import { chartValue, measurementSeries } from '../../domain/student_detail/student_detail_logic';
 import type { MeasurementSeries } from '../../domain/student_detail/student_detail_logic';
 import { formatDottedDate } from '@/shared/utils/russian_dates';
+import { withDecimalComma } from '@/shared/utils/russian_numbers';
 
 const HEIGHT = 160;
 const WIDTH = 320;
@@ -86,7 +87,7 @@ function MeasurementCard({ series }: { series: MeasurementSeries }) {
               fontSize="10"
               fill={theme.palette.text.secondary}
             >
-              {Math.round(tick.value * 10) / 10}
+              {withDecimalComma(Math.round(tick.value * 10) / 10)}
             </text>
           </g>
         ))}

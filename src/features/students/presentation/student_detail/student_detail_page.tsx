@@ -106,6 +106,7 @@ import {
 } from './student_summaries';
 import { Terms } from '@/core/club_scope/terms';
 import { formatMonthKey } from '@/shared/utils/datetime_utils';
+import { pluralizeYears } from '@/shared/utils/russian_plurals';
 
 const noGroup: Atom<Promise<Group | null>> = atom(() => Promise.resolve(null));
 
@@ -269,7 +270,7 @@ function ClubStudentPage({ studentId }: { studentId: number }) {
     const mainInfo = [
       ...(age === null
         ? []
-        : [<InfoItem key="age" icon={Cake} label="Возраст" value={`${age} лет`} />]),
+        : [<InfoItem key="age" icon={Cake} label="Возраст" value={pluralizeYears(age)} />]),
       ...(s.dateOfBirth === null
         ? []
         : [

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { StudentAttributeHistoryEntry } from '@/features/students/data/attribute_catalog_model';
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import { formatDayShortMonth, formatTime } from '@/shared/utils/russian_dates';
+import { withDecimalComma } from '@/shared/utils/russian_numbers';
 
 // The cards of a student's attribute history; plain views over the entries they are given.
 
@@ -29,7 +30,8 @@ export function fixedAttributeLabel(code: string): string {
 /** A value as the card shows it: "(пусто)" for none, else with the unit after a blank. */
 export function attributeValueText(value: string | null, unit: string | null): string {
   if (value === null || value === '') return '(пусто)';
-  return unit === null ? value : `${value} ${unit}`;
+  const shown = withDecimalComma(value);
+  return unit === null ? shown : `${shown} ${unit}`;
 }
 
 /** The revert dialog's message. */

@@ -32,7 +32,8 @@ export function StudentEngagementSection({ clientId }: { clientId: number }) {
       <Icon sx={{ color: lit ? '#EA580C' : 'text.secondary' }} aria-hidden />
       <Typography
         variant="body2"
-        sx={{ textAlign: 'center', fontWeight: 600, color: lit ? '#B45309' : 'text.secondary' }}
+        // A shade darker than the flame, so the text keeps 4.5:1 on the strip's orange tint.
+        sx={{ textAlign: 'center', fontWeight: 600, color: lit ? '#9A3412' : 'text.secondary' }}
       >
         {engagement.text}
       </Typography>

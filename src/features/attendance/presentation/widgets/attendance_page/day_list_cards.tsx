@@ -26,7 +26,10 @@ import type { Group, ScheduledSlot } from '@/features/groups/data/group_model';
 import { SessionTypeTheme } from '@/shared/widgets/session_type_theme';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 import { useLongPress } from '@/shared/widgets/use_long_press';
-import { attendancePercent } from '../../../domain/attendance_page/attendance_day_list';
+import {
+  attendancePercent,
+  shownAttendanceTotal,
+} from '../../../domain/attendance_page/attendance_day_list';
 import { formatNumber } from '@/shared/utils/russian_numbers';
 
 const indigo = '#6366F1';
@@ -185,17 +188,26 @@ function DebtButton({ onTap, onLongPress }: DebtActions) {
 export interface SessionCardProps {
   session: TrainingSession;
   names: string | null;
+  /** The group's students, the total while nobody in the training is marked. */
+  rosterSize?: number | null;
   onOpen: () => void;
   onLongPress: () => void;
   debts?: DebtActions;
 }
 
 /** A training of the day. */
-export function SessionCard({ session, names, onOpen, onLongPress, debts }: SessionCardProps) {
+export function SessionCard({
+  session,
+  names,
+  rosterSize = null,
+  onOpen,
+  onLongPress,
+  debts,
+}: SessionCardProps) {
   const type = session.sessionType ?? (session.isIndividual ? 'individual' : 'group');
   const colour = typeColours[type] ?? '#4CAF50';
   const present = session.presentCount ?? 0;
-  const total = session.totalCount ?? 0;
+  const total = shownAttendanceTotal(session.totalCount, rosterSize);
   const status = session.paymentStatus;
   const title = session.isIndividual
     ? (names ?? typeLabels[type] ?? 'Тренировка')

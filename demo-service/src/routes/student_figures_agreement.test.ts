@@ -1,0 +1,143 @@
+// Every page that tells what a student owes or pays reads one record: the student page's balance
+// lines, the statement, the debtor list, the parent's page and the trainer's pages must give the
+// same figures for every seeded student, on any day of the year and after a payment.
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID, SEED_STUDENTS } from '../seed';
+import { call, signIn, testConfig } from '../test_helpers';
+
+type Json = Record<string, unknown>;
+
+const JANUARY = new Date(2027, 0, 2, 9, 0);
+const JUNE = new Date(2026, 5, 18, 12, 0);
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** What the balance lines say is still owed. */
+function owedByLines(statuses: Json[]): number {
+  return cents(
+    statuses.reduce((sum: number, line) => {
+      const type = String(line.type);
+      if (type.startsWith('debt_') || type.startsWith('per_lesson_debt_')) {
+        return sum + Number(line.amount);
+      }
+      return type.startsWith('partial_') ? sum + Number(line.remaining) : sum;
+    }, 0),
+  );
+}
+
+async function staffReader(now: Date, login: string, clubId: number) {
+  const app = createDemoApp(testConfig({ now: () => now.getTime() }));
+  const { access_token: token } = await signIn(app, login);
+  const get = async (path: string) =>
+    (await call(app, 'GET', `/api/v1${path}`, { token, clubId })).body as Json;
+  const post = (path: string, body: Json) =>
+    call(app, 'POST', `/api/v1${path}`, { token, clubId, body });
+  return { app, get, post };
+}
+
+async function figuresOf(get: (path: string) => Promise<Json>, id: number) {
+  const statement = await get(`/students/${id}/finance/statement`);
+  const lines = ((await get(`/students/${id}/balance-detail`)).statuses ?? []) as Json[];
+  const debtors = (await get('/finance/debtors?show_all=true')) as unknown as Json[];
+  const row = debtors.find((d) => d.student_id === id && d.bucket !== 'potential');
+  return {
+    statement: Number(statement.total_debt),
+    lines: owedByLines(lines),
+    debtors: row === undefined ? 0 : Number(row.balance),
+  };
+}
+
+const clubStudents = (clubId: number) =>
+  SEED_STUDENTS.filter((s) => s.club_id === clubId && s.status !== 'archive').map((s) => s.id);
+
+describe('one record behind every figure', () => {
+  it.each([
+    ['January', JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID],
+    ['June', JUNE, 'owner@rilu.test', OLIMP_CLUB_ID],
+    ['January', JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID],
+    ['June', JUNE, 'trainer@rilu.test', PERSONAL_CLUB_ID],
+  ])(
+    'the student page, the statement and the debtor list agree (%s, %s)',
+    async (_m, now, login, clubId) => {
+      const { get } = await staffReader(now, login, clubId);
+      for (const id of clubStudents(clubId)) {
+        const figures = await figuresOf(get, id);
+        expect({ id, ...figures }).toEqual({
+          id,
+          statement: figures.statement,
+          lines: figures.statement,
+          debtors: figures.statement,
+        });
+      }
+    },
+  );
+
+  it.each([JANUARY, JUNE])("the parent's page owes what the club's pages do (%s)", async (now) => {
+    const { app, get } = await staffReader(now, 'owner@rilu.test', OLIMP_CLUB_ID);
+    for (const parent of ['parent1@rilu.test', 'parent2@rilu.test']) {
+      const { access_token: token } = await signIn(app, parent);
+      const children = (await call(app, 'GET', '/api/v1/parent/students', { token }))
+        .body as Json[];
+      const ownClub = children.filter((child) =>
+        SEED_STUDENTS.some((s) => s.id === child.id && s.club_id === OLIMP_CLUB_ID),
+      );
+      expect(ownClub.length).toBeGreaterThan(0);
+      for (const child of ownClub) {
+        const id = Number(child.id);
+        const finance = (await call(app, 'GET', `/api/v1/parent/students/${id}/finance`, { token }))
+          .body as { subscription: Json; per_lesson: Json[] };
+        const owed = cents(
+          -Number(finance.subscription.balance ?? 0) -
+            finance.per_lesson.reduce((s, e) => s + Number(e.balance ?? 0), 0),
+        );
+        const { statement } = await figuresOf(get, id);
+        expect({ id, owed, hasDebt: child.has_debt }).toEqual({
+          id,
+          owed: statement,
+          hasDebt: statement > 0,
+        });
+      }
+    }
+  });
+
+  it("the parent's page tells the fee the student record holds", async () => {
+    const { app, get } = await staffReader(JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID);
+    const { access_token: token } = await signIn(app, 'parent1@rilu.test');
+    const subscription = async (id: number) =>
+      (
+        (await call(app, 'GET', `/api/v1/parent/students/${id}/finance`, { token })).body as {
+          subscription: Json;
+        }
+      ).subscription;
+    for (const id of [1001, 1002]) {
+      const record = await get(`/students/${id}`);
+      const fee = await subscription(id);
+      const perLesson = record.billing_mode === 'per_lesson';
+      expect({ id, mode: fee.subscription_mode, planned: fee.planned_billing_on }).toEqual({
+        id,
+        mode: perLesson ? 'per_lesson' : 'monthly',
+        planned: record.planned_billing_on,
+      });
+      if (perLesson) expect(fee.fee_amount).toBe(record.per_lesson_fee);
+    }
+  });
+
+  it('a payment moves the student page, the statement and the debtor list alike', async () => {
+    const { get, post } = await staffReader(JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID);
+    const before = await figuresOf(get, 1003);
+    const paid = await post('/finance/payments', {
+      student_id: 1003,
+      amount: 1357,
+      payment_period: '2026-09',
+      method: 'cash',
+    });
+    expect(paid.status).toBe(201);
+    const after = await figuresOf(get, 1003);
+    expect(after).toEqual({
+      statement: cents(before.statement - 1357),
+      lines: cents(before.statement - 1357),
+      debtors: cents(before.statement - 1357),
+    });
+  });
+});

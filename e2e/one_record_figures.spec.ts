@@ -1,0 +1,64 @@
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { openLogin, screenshotsDir, settled, signIn, tapUntilShown } from './support/app_session';
+import { test } from './support/quiet_console';
+import { atDemoMoment, SEED_DAY } from './support/demo_day';
+
+// A coach reads a student's debts on the student page and then on the statement, reached by
+// taps: both tell the same figures, every month adds up, and every payment method is named.
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/one-record-${name}.png`, fullPage: true });
+}
+
+async function openStudent(page: Page, search: string, id: number): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Ученики' }).click();
+  await page.getByTestId('students-search').fill(search);
+  await tapUntilShown(page.getByTestId(`student_card_${id}`), page.getByTestId('student-name'));
+}
+
+/** The month's card, opened, with its figures line. */
+async function openedMonth(page: Page, period: string) {
+  const month = page.getByTestId(`statement-month-${period}`);
+  const header = month.getByRole('button').first();
+  await expect(header).toBeVisible();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await expect(month.getByTestId('statement-progress')).toBeVisible();
+  return month;
+}
+
+test.beforeEach(async ({ page }) => {
+  await atDemoMoment(page, SEED_DAY);
+});
+
+test('the student page and the statement tell one story of Артём’s money', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'coach1@rilu.test');
+  await openStudent(page, 'Смирнов', 1001);
+  await expect(page.getByText('Частичная оплата за октябрь, остаток: 2 500 ₽')).toBeVisible();
+  await expect(page.getByText('Оплачено за декабрь: 4 000 ₽')).toBeVisible();
+  await shot(page, 'artem-page');
+  await expectAccessible(page);
+
+  await page.getByTestId('student-charges').click();
+  const december = await openedMonth(page, '2026-12');
+  await expect(december).toContainText('Тариф: 4 000 ₽ · Оплачено: 4 000 ₽ · Остаток: 0 ₽');
+  const october = await openedMonth(page, '2026-10');
+  await expect(october).toContainText('Тариф: 4 000 ₽ · Оплачено: 1 500 ₽ · Остаток: 2 500 ₽');
+  await shot(page, 'artem-statement');
+  await expectAccessible(page);
+});
+
+test('a transfer is named on the statement, not shown as its code', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, 'coach1@rilu.test');
+  await openStudent(page, 'Козлов', 1006);
+  await expect(page.getByText('К оплате за декабрь: 4 000 ₽')).toBeVisible();
+  await page.getByTestId('student-charges').click();
+  const december = await openedMonth(page, '2026-12');
+  await expect(december).toContainText('перевод');
+  await shot(page, 'kozlov-statement');
+  await expectAccessible(page);
+});
