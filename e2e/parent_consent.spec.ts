@@ -149,7 +149,7 @@ test("Алиса's grades: this month's average and distribution, an empty month
   await expect.poll(() => address(page)).toBe('/parent/ratings');
   await expect(page.getByRole('combobox', { name: 'Клуб' })).toBeVisible();
   const summary = page.getByTestId('ratings-month-summary');
-  await expect(summary).toContainText('3.0');
+  await expect(summary).toContainText('3,0');
   await expect(summary).toContainText('5 оценок');
   await expect(page.getByTestId('grade-distribution')).toContainText('🚀 Прорыв (5)');
   await expect(page.getByTestId('rating-row')).toHaveCount(5);

@@ -11,7 +11,6 @@ import type { PasswordHash } from './auth/passwords';
 import { createTokenStore } from './auth/tokens';
 import { versionInfoFor } from './seed_app_update';
 import type { TokenStore } from './auth/tokens';
-import { demoBalanceDetails } from './seed_balance_details';
 import { keptFiles, pictureFiles } from './picture_files';
 import type { PictureFiles } from './picture_files';
 import { fileStateStore, seedFingerprint } from './state_store';
@@ -21,8 +20,6 @@ export interface DemoState extends DemoSeed {
   credentials: Map<number, PasswordHash>;
   tokens: TokenStore;
   loginThrottle: LoginThrottle;
-  /** Balance lines by student id. */
-  balanceDetails: Map<number, unknown[]>;
   /** The features' own slices, by name (see `statePart`). */
   parts: Record<string, unknown>;
   /**
@@ -48,7 +45,6 @@ export function createDemoState(config: StateConfig): DemoState {
     credentials: new Map(seedCredentials(config.password)),
     tokens: createTokenStore(),
     loginThrottle: new LoginThrottle(config.loginFailureLimit, LOGIN_WINDOW_MS, config.now),
-    balanceDetails: seedBalanceDetails(new Date(seedMoment)),
     parts: {},
     seedMoment,
     now: config.now,
@@ -172,10 +168,4 @@ function seedCredentials(password: string): ReadonlyMap<number, PasswordHash> {
     seedCredentialCache.set(key, hashes);
   }
   return hashes;
-}
-
-function seedBalanceDetails(now: Date): Map<number, unknown[]> {
-  return new Map(
-    Object.entries(demoBalanceDetails(now)).map(([id, statuses]) => [Number(id), statuses]),
-  );
 }

@@ -53,3 +53,21 @@ describe("a coach's individual trainings", () => {
     expect((await create(app, owner, [1001, 1002])).status).toBe(201);
   });
 });
+
+describe('a training of several participants', () => {
+  it("costs each of them the training's price, not the sum of all", async () => {
+    const app = createDemoApp(testConfig({ now: () => NOW }));
+    const { access_token: token } = await signIn(app, 'owner@rilu.test');
+    const created = await call(app, 'POST', '/api/v1/individual-sessions/', {
+      token,
+      clubId: OLIMP_CLUB_ID,
+      body: {
+        student_ids: [1001, 1002, 1003],
+        session_datetime: '2026-12-16T18:00',
+        individual_price: 1500,
+      },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ individual_price: 1500, cost: 1500 });
+  });
+});

@@ -192,56 +192,6 @@ export function clientPortalPackages(now: Date): Record<string, unknown>[] {
   ];
 }
 
-export function clientPortalTransactions(now: Date): Record<string, unknown>[] {
-  const row = (balance: number, name: string, delta: number, reason: string, offset: number) => ({
-    balance_id: balance,
-    package_name: name,
-    delta,
-    reason,
-    created_at: `${relativeDay(now, offset)}T15:00:00`,
-    club_id: PERSONAL_CLUB_ID,
-    student_id: CLIENT_STUDENT_ID,
-  });
-  return [
-    row(402, '5 занятий', 0, 'freeze', -3),
-    row(401, '10 занятий', -1, 'attendance', -2),
-    row(401, '10 занятий', -1, 'attendance', -9),
-    row(401, '10 занятий', 10, 'sale', -40),
-    row(402, '5 занятий', 5, 'sale', -60),
-  ];
-}
-
-/** Two unpaid items, 3 000 and 2 000 ₽, of which 1 000 ₽ is already paid. */
-export function clientPortalDebt(now: Date): Record<string, unknown> {
-  return {
-    total: 4000,
-    trainers: [
-      {
-        club_id: PERSONAL_CLUB_ID,
-        student_id: CLIENT_STUDENT_ID,
-        trainer_name: 'Лебедев Артём Олегович',
-        amount: 4000,
-        items: [
-          {
-            label: 'Разовое занятие',
-            amount: 3000,
-            session_datetime: at(now, -14, '18:00'),
-            period: null,
-            location: GYM,
-          },
-          {
-            label: 'Занятие',
-            amount: 2000,
-            session_datetime: at(now, -9, '18:00'),
-            period: null,
-            location: GYM,
-          },
-        ],
-      },
-    ],
-  };
-}
-
 export function clientPortalBadges(now: Date): Record<string, unknown> {
   return {
     badges: [

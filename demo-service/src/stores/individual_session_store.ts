@@ -159,7 +159,8 @@ export function individualSessionJson(
     is_individual: true,
     session_type: session.session_type,
     individual_price: session.individual_price,
-    cost: session.individual_price * session.student_ids.length,
+    // What each participant is charged: the trainer's ledger and the marks bill the price per person.
+    cost: session.individual_price,
     payment_status: paymentStatus(session, now),
     student_ids: session.student_ids,
     location: session.location,
