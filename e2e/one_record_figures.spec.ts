@@ -4,6 +4,7 @@ import { expectAccessible } from './support/a11y';
 import { openLogin, screenshotsDir, settled, signIn, tapUntilShown } from './support/app_session';
 import { test } from './support/quiet_console';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
+import { openedStatementMonth } from './support/statement_months';
 
 // A coach reads a student's debts on the student page and then on the statement, reached by
 // taps: both tell the same figures, every month adds up, and every payment method is named.
@@ -17,16 +18,6 @@ async function openStudent(page: Page, search: string, id: number): Promise<void
   await page.getByRole('navigation').getByRole('button', { name: 'Ученики' }).click();
   await page.getByTestId('students-search').fill(search);
   await tapUntilShown(page.getByTestId(`student_card_${id}`), page.getByTestId('student-name'));
-}
-
-/** The month's card, opened, with its figures line. */
-async function openedMonth(page: Page, period: string) {
-  const month = page.getByTestId(`statement-month-${period}`);
-  const header = month.getByRole('button').first();
-  await expect(header).toBeVisible();
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await expect(month.getByTestId('statement-progress')).toBeVisible();
-  return month;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -43,9 +34,9 @@ test('the student page and the statement tell one story of Артём’s money'
   await expectAccessible(page);
 
   await page.getByTestId('student-charges').click();
-  const december = await openedMonth(page, '2026-12');
+  const december = await openedStatementMonth(page, '2026-12');
   await expect(december).toContainText('Тариф: 4 000 ₽ · Оплачено: 4 000 ₽ · Остаток: 0 ₽');
-  const october = await openedMonth(page, '2026-10');
+  const october = await openedStatementMonth(page, '2026-10');
   await expect(october).toContainText('Тариф: 4 000 ₽ · Оплачено: 1 500 ₽ · Остаток: 2 500 ₽');
   await shot(page, 'artem-statement');
   await expectAccessible(page);
@@ -57,7 +48,7 @@ test('a transfer is named on the statement, not shown as its code', async ({ pag
   await openStudent(page, 'Козлов', 1006);
   await expect(page.getByText('К оплате за декабрь: 4 000 ₽')).toBeVisible();
   await page.getByTestId('student-charges').click();
-  const december = await openedMonth(page, '2026-12');
+  const december = await openedStatementMonth(page, '2026-12');
   await expect(december).toContainText('перевод');
   await shot(page, 'kozlov-statement');
   await expectAccessible(page);

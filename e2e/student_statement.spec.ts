@@ -6,6 +6,7 @@ import { test } from './support/quiet_console';
 import { signedInAt } from './support/in_app';
 import { goOffline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
+import { openedStatementMonth } from './support/statement_months';
 
 // A student's finance statement: the owner's one-time discount, the coach's narrower rights and
 // the statement read from its copy without network.
@@ -21,16 +22,7 @@ async function shot(page: Page, name: string): Promise<void> {
 const statementPage = (page: Page) => page.getByTestId('student-finance-statement-page');
 
 /** The card of the current month, opened. */
-async function currentMonthCard(page: Page) {
-  const month = page.getByTestId(`statement-month-${thisMonth()}`);
-  // The months are drawn one a frame, and a month in debt starts opened: its header is read only
-  // once it is there, or a tap meant to open it would close it.
-  const header = month.getByRole('button').first();
-  await expect(header).toBeVisible();
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await expect(month.getByTestId('statement-progress')).toBeVisible();
-  return month;
-}
+const currentMonthCard = (page: Page) => openedStatementMonth(page, thisMonth());
 
 // The statement's current month is that of one fixed day.
 test.beforeEach(async ({ page }) => {
