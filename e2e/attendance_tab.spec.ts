@@ -129,7 +129,7 @@ test('a coach moves one occurrence and cancels another offline', async ({ page }
   await goOffline(page);
   await openChangeSheet(page, `journal_session_${MIDDLE_TODAY}`);
   await page.getByTestId('schedule-change-submit').click();
-  await expect(page.getByText('Сохранено оффлайн. Отправится при подключении.')).toBeVisible();
+  await expect(page.getByText('Сохранено офлайн. Отправится при подключении.')).toBeVisible();
   await expect(page.getByTestId(`journal_change_${MIDDLE}`)).toContainText('Отменена');
   await expect(page.getByTestId(`journal_session_${MIDDLE_TODAY}`)).toBeHidden();
   await page.screenshot({ path: `${screenshotsDir}/attendance_tab_offline_cancel.png` });

@@ -173,7 +173,7 @@ test('offline, a timetable card saves the training locally and opens its journal
   await expect(page.getByTestId(`coach-home-slot-${EVENING_GROUP}-2000`)).toBeVisible();
   await goOffline(page);
   await page.getByTestId(`coach-home-slot-${EVENING_GROUP}-2000`).click();
-  await expect(snackBar(page, 'Тренировка сохранена оффлайн.')).toBeVisible();
+  await expect(snackBar(page, 'Тренировка сохранена офлайн.')).toBeVisible();
   await expect(page).toHaveURL(/\/attendance\/session\/-\d+$/);
   await expect(page.getByTestId('session-hero')).toContainText('Вечерняя группа');
   expect(address(page)).toMatch(/^\/attendance\/session\/-/);

@@ -140,7 +140,7 @@ test('owner: the quick editor on Матвей’s weight, and a registration fro
   await quick.getByTestId('attribute-quick-input').fill('31,5');
   await quick.getByTestId('attribute-quick-save').click();
   await expect(quick).toHaveCount(0);
-  await expect(matvey.getByTestId('entry-badge-weight')).toHaveText(/Вес: 31\.5 кг/);
+  await expect(matvey.getByTestId('entry-badge-weight')).toHaveText(/Вес: 31,5 кг/);
 
   await entries.getByTestId('competition-entries-add').click();
   const sheet = page.getByTestId('student-selection-sheet');

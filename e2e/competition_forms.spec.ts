@@ -95,7 +95,7 @@ test('coach: the cup’s entries, registering two students and editing an entry'
   await expectAccessible(page);
   await quick.getByTestId('attribute-quick-save').click();
   await expect(quick).toBeHidden();
-  await expect(smirnov.getByTestId('entry-badge-weight')).toHaveText(/Вес: 31\.5 кг/);
+  await expect(smirnov.getByTestId('entry-badge-weight')).toHaveText(/Вес: 31,5 кг/);
 
   await smirnov.getByRole('button', { name: 'Все данные ученика' }).click();
   await smirnov.getByLabel('Заметки для родителей').fill('Взять кимоно');

@@ -74,7 +74,7 @@ test('a coach marks, takes a payment, records an absence and edits a mini-group'
   const sheet = page.getByTestId('accept-payment-sheet');
   await expect(sheet).toContainText('Смирнов Артём');
   const amount = sheet.getByTestId('payment-amount');
-  await expect(amount).toHaveValue('3000');
+  await expect(amount).toHaveValue('1500');
   await amount.fill('0');
   await expect(sheet.getByTestId('payment-submit')).toBeDisabled();
   await amount.fill('1500,50');

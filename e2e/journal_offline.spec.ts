@@ -121,7 +121,7 @@ test('marks an unread training and one made offline, and sends each once', async
 
   // A training of the evening group made offline, marked too.
   await page.getByTestId(`journal_slot_${EVENING}_1800_start`).click();
-  await expect(page.getByText('Тренировка сохранена оффлайн.')).toBeVisible();
+  await expect(page.getByText('Тренировка сохранена офлайн.')).toBeVisible();
   const local = page.locator('[data-testid^="journal_session_-"]');
   await expect(local).toHaveCount(1);
   await local.getByRole('button').first().click();

@@ -163,7 +163,7 @@ test('offline a payment waits in the outbox and is sent once', async ({ page }) 
   await expect(card(page, 1006)).toContainText('оплачено 4 000 ₽');
 
   await page.getByTestId('finance-tabs').getByRole('tab', { name: 'Обзор' }).click();
-  await expect(page.getByText('Оффлайн').first()).toBeVisible();
+  await expect(page.getByText('Офлайн').first()).toBeVisible();
   // The network comes back: the sync that follows sends the payment, without a reload.
   await goOnline(page);
   await expect.poll(async () => (await paymentsOf(page, 1006)).length, { timeout: 30_000 }).toBe(1);

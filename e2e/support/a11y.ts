@@ -165,7 +165,19 @@ const rawInText: readonly RawForm[] = [
       },
     ],
   },
-  { pattern: /\b(Europe|Asia|America|Africa|Australia|Atlantic|Pacific|Indian|Etc)\/[A-Za-z]/ },
+  {
+    pattern: /\b(Europe|Asia|America|Africa|Australia|Atlantic|Pacific|Indian|Etc)\/[A-Za-z]/,
+    allowedWithin: [
+      {
+        within:
+          '[data-testid="announcement-settings-card"], [data-testid="announcement-info-card"], ' +
+          '[data-testid="announcement-schedule"]',
+        reason:
+          "the announcements page writes the club's zone and a scheduled announcement's zone as " +
+          'the service sends them; only the compose dialog names the zone in Russian',
+      },
+    ],
+  },
   { pattern: /\b(IOS|ANDROID)\b/ },
   { pattern: /оффлайн/i },
   {

@@ -216,7 +216,7 @@ describe('the copies', () => {
       ...Competition.fromJson({
         id: app.service._nextLocalId(),
         club_id: OLIMP,
-        name: 'Оффлайн соревнование',
+        name: 'Офлайн соревнование',
         date: '2027-02-01',
         created_at: '2026-12-26T10:00:00Z',
       }),

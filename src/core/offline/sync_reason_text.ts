@@ -11,7 +11,7 @@ const REASON_TEXTS: ReadonlyArray<readonly [code: string, text: string]> = [
   ['invalid_fields', 'Сервер не принял данные: проверьте заполненные поля и повторите.'],
   ['forbidden', 'Недостаточно прав для этого изменения.'],
   ['not_found', 'Запись не найдена на сервере.'],
-  ['invalid_payload', 'Ошибка формата оффлайн-данных.'],
+  ['invalid_payload', 'Ошибка формата офлайн-данных.'],
   ['unsupported', 'Операция не поддерживается сервером.'],
   // Set on the device when the user no longer has the row's club; never shown as it is.
   ['no club access', 'Нет доступа к клубу этой записи. Её нельзя отправить.'],

@@ -36,7 +36,7 @@ describe('the competitions notifier', () => {
     demo.server.use(http.post(`${DEMO_API_BASE}/competitions`, () => HttpResponse.error()));
     const notifier = competitionsNotifierProvider(app.store);
     const created = await notifier.createCompetition({ date: '2027-03-01', entry_fee: '1500' });
-    expect(created).toMatchObject({ name: 'Оффлайн соревнование', entryFee: 1500, clubId: 0 });
+    expect(created).toMatchObject({ name: 'Офлайн соревнование', entryFee: 1500, clubId: 0 });
     expect(created.id).toBeLessThan(0);
     const [row] = await app.db.getOutboxEvents({ limit: 5, statuses: [], entity: 'http_request' });
     expect(JSON.stringify(row?.payload)).toContain(String(created.id));

@@ -168,7 +168,7 @@ export function localCompetition(
   return {
     id,
     clubId: 0,
-    name: optionalText(fields.name) ?? 'Оффлайн соревнование',
+    name: optionalText(fields.name) ?? 'Офлайн соревнование',
     date: lenientDate(fields.date) ?? now,
     location: optionalText(fields.location),
     address: optionalText(fields.address),

@@ -34,6 +34,7 @@ describe('shown values and cells', () => {
     [['Иванов', 'Петров'], 'Иванов, Петров'],
     [{ a: 1 }, 'a: 1'],
     [42, '42'],
+    [34.5, '34,5'],
   ])('display(%j) is %j', (value, text) => {
     expect(display(value)).toBe(text);
   });

@@ -4,6 +4,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { Competition } from '../data/competition_model';
+import { withDecimalComma } from '@/shared/utils/russian_numbers';
 
 export type Json = Record<string, unknown>;
 
@@ -26,10 +27,11 @@ export function asInt(value: unknown): number | null {
   return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
-/** The shown value of anything: lists and maps joined, booleans in words. */
+/** The shown value of anything: lists and maps joined, booleans in words, a comma in a decimal. */
 export function display(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'boolean') return value ? 'Да' : 'Нет';
+  if (typeof value === 'number') return withDecimalComma(value);
   if (Array.isArray(value)) return value.map((item) => String(item)).join(', ');
   if (isMap(value)) {
     return Object.entries(value)

@@ -57,7 +57,7 @@ describe('the registration sheet rules', () => {
       { code: 'rank', label: 'Разряд' },
     ].map((json) => StudentAttributeDefinition.fromJson(json));
     const groups = [{ id: 102, studentAttributeCodes: ['weight', 'belt', 'rank'] }];
-    expect(attributeLines(smirnov, groups, catalog)).toEqual(['Вес: 32.5 кг']);
+    expect(attributeLines(smirnov, groups, catalog)).toEqual(['Вес: 32,5 кг']);
     expect(attributeLines(volkova, groups, catalog)).toEqual([]);
   });
 
@@ -97,6 +97,7 @@ describe('the entries page rules', () => {
 
   it.each([
     [{ type: 'weight' }, 42, '42 кг'],
+    [{ type: 'weight' }, 31.5, '31,5 кг'],
     [{ type: 'distance' }, 100, '100 м'],
     [{ type: 'number', unit: 'см' }, 141, '141 см'],
     [{ type: 'multiselect' }, [], '—'],

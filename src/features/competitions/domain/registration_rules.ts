@@ -8,6 +8,7 @@ import {
   pluralizeYears,
 } from '@/shared/utils/russian_plurals';
 import type { YearRange } from './competition_form_rules';
+import { withDecimalComma } from '@/shared/utils/russian_numbers';
 
 export interface StudentFilters {
   readonly search: string;
@@ -81,7 +82,9 @@ export function attributeLines(
         : student.sportProfile[definition.code];
     if (value === null || value === undefined || value === '') continue;
     if (Array.isArray(value) && value.length === 0) continue;
-    const text = Array.isArray(value) ? value.map(String).join(', ') : String(value);
+    const text = Array.isArray(value)
+      ? value.map(String).join(', ')
+      : withDecimalComma(String(value));
     const unit = definition.unit !== null && definition.unit !== '' ? ` ${definition.unit}` : '';
     lines.push(`${definition.label}: ${text}${unit}`);
   }

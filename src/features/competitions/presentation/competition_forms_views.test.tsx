@@ -169,7 +169,7 @@ describe('the competition forms’ views', { timeout: 20_000 }, () => {
     expect(await screen.findByTestId('entry-editor-6106-weight')).toHaveValue('31.5');
     expect(screen.getByTestId('entry-notes-6106')).toHaveValue('Взять кимоно');
     await waitFor(() =>
-      expect(within(card).getByTestId('entry-badge-weight')).toHaveTextContent('Вес: 31.5 кг'),
+      expect(within(card).getByTestId('entry-badge-weight')).toHaveTextContent('Вес: 31,5 кг'),
     );
   });
 });

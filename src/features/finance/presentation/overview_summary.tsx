@@ -148,7 +148,7 @@ export function OverviewSummary(props: {
   if (summary.state === 'loading') return <SummaryPlaceholders />;
   if (summary.state === 'error' && summary.error instanceof DataUnavailableException) {
     return (
-      <StateCard icon={<CloudOff aria-hidden />} title="Нет данных (оффлайн)">
+      <StateCard icon={<CloudOff aria-hidden />} title="Нет данных (офлайн)">
         <Typography variant="body2">{`Период: ${displayPeriod(period)}`}</Typography>
       </StateCard>
     );

@@ -82,7 +82,7 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
     const offline = await session('coach', 'coach');
     offline.setOnline(false);
     overview(offline);
-    expect(await screen.findByText('Нет данных (оффлайн)')).toBeInTheDocument();
+    expect(await screen.findByText('Нет данных (офлайн)')).toBeInTheDocument();
   });
 
   it('gives a coach the void button only, and voids after the preview', async () => {

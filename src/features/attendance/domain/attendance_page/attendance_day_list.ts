@@ -5,7 +5,7 @@ import type { ScheduledSlot } from '@/features/groups/data/group_model';
 import { namesLabel } from '@/shared/utils/russian_name_utils';
 
 /** The snack bar of a training created from a day list while offline. */
-export const offlineCreatedText = 'Тренировка сохранена оффлайн.';
+export const offlineCreatedText = 'Тренировка сохранена офлайн.';
 
 /** One entry of the journal tab's day list, in the order the list shows them. */
 export type DayListEntry =

@@ -4,6 +4,7 @@ import type { AttributeDefinition } from '@/shared/models/attribute_definition';
 import { pluralWord } from '@/shared/utils/russian_plurals';
 import type { CompetitionEntry } from '../../data/competition_model';
 import { fieldUnit } from '../entry_field_rules';
+import { withDecimalComma } from '@/shared/utils/russian_numbers';
 
 export const ALL_FIELDS = '__all__';
 
@@ -27,13 +28,16 @@ const isEmpty = (value: unknown) =>
   (Array.isArray(value) && value.length === 0) ||
   String(value).trim() === '';
 
-/** A badge's value: "—" when empty, lists joined, "Да"/"Нет", a unit after a value. */
+/**
+ * A badge's value: "—" when empty, lists joined, "Да"/"Нет", a decimal number with the Russian
+ * comma ("31,5"), a unit after a value.
+ */
 export function badgeValue(field: AttributeDefinition, value: unknown): string {
   if (isEmpty(value)) return '—';
   let text: string;
   if (Array.isArray(value)) text = value.map(String).join(', ');
   else if (typeof value === 'boolean') text = value ? 'Да' : 'Нет';
-  else text = String(value);
+  else text = withDecimalComma(String(value));
   const unit = fieldUnit(field);
   return unit === null ? text : `${text} ${unit}`;
 }

@@ -55,7 +55,12 @@ export function AnnouncementCard({
         {countsLine(item)}
       </Typography>
       {schedule !== null && (
-        <Typography variant="caption" component="p" color="text.secondary">
+        <Typography
+          variant="caption"
+          component="p"
+          color="text.secondary"
+          data-testid="announcement-schedule"
+        >
           {schedule}
         </Typography>
       )}

@@ -48,7 +48,7 @@ import { useSheetSubmit } from './use_sheet_submit';
 import { pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 export const offlineCreatedSheetText =
-  'Тренировка сохранена оффлайн и будет отправлена при появлении интернета.';
+  'Тренировка сохранена офлайн и будет отправлена при появлении интернета.';
 
 const typeColours: Readonly<Record<SessionType, string | null>> = {
   group: null,

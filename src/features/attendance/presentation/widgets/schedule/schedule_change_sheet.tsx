@@ -39,7 +39,7 @@ export const PRESET_REASONS = [
 ] as const;
 const OTHER_REASON = 'Другая причина';
 
-const queuedChangeText = 'Сохранено оффлайн. Отправится при подключении.';
+const queuedChangeText = 'Сохранено офлайн. Отправится при подключении.';
 export const endBeforeStartText = 'Время окончания должно быть позже начала';
 
 export type ScheduleAction = 'cancelled' | 'rescheduled';
