@@ -3,11 +3,10 @@ import { Payment } from '@/features/finance/data/finance_model';
 import { paymentCardSubtitle } from './payments_list_texts';
 
 const NOW = new Date(2026, 11, 15, 12, 0);
+// 3 December, 14:05 on this machine's clock, in whatever zone it runs.
+const PAID_AT = new Date(2026, 11, 3, 14, 5).toISOString();
 const payment = (json: Record<string, unknown>) =>
-  Payment.fromJson(
-    { id: 1, amount: 100, payment_period: '2026-12', date: '2026-12-03T14:05:00', ...json },
-    NOW,
-  );
+  Payment.fromJson({ id: 1, amount: 100, payment_period: '2026-12', date: PAID_AT, ...json }, NOW);
 
 describe('the payment card subtitle', () => {
   it.each<[string, Record<string, unknown>]>([
