@@ -144,12 +144,43 @@ test('payments and debtors sheets; a debt paid from the sheet lowers the tile', 
   await expect(owed).not.toHaveText(before ?? '');
 });
 
+/** How many reminder dismissals the preference store holds on disk. */
+function reminderDismissalsStored(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('rilu_prefs');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(
+              keys.result.filter((k) => String(k).startsWith('reminder_campaign_dismissed_'))
+                .length,
+            );
+          };
+          keys.onerror = () => resolve(0);
+        };
+      }),
+  );
+}
+
 test('a hidden reminder banner stays hidden after reload and sign-out', async ({ page }) => {
   await signedInCoach(page, 'coach1@rilu.test');
   const banner = page.getByTestId('coach-home-reminder-banner');
   await expect(banner).toContainText('Напоминание об оплате');
   await page.getByTestId('coach-home-reminder-hide').click();
   await expect(banner).toHaveCount(0);
+  // The choice is written to the device's store after the tap; a reload waits until it is there,
+  // as a user's would by the time a finger reaches the reload.
+  await expect.poll(() => reminderDismissalsStored(page)).toBeGreaterThan(0);
   await page.reload();
   await expect(page.getByTestId('coach-home-today')).toBeVisible();
   await expect(banner).toHaveCount(0);
