@@ -4,7 +4,7 @@
 import type { SeedStudent } from './seed';
 import { SEED_PAID_BEFORE } from './seed/debtors';
 import type { DemoState } from './state';
-import { cents, clubEntries, counts, monthOf, newPayments, openDebts } from './stores/debt_ledger';
+import { cents, clubEntries, counts, monthOf, openDebts } from './stores/debt_ledger';
 import type { Json } from './stores/debt_ledger';
 import { ledgerPaymentsOf } from './stores/finance_ledger';
 
@@ -36,11 +36,7 @@ function whenOf(period: string, now: Date): 'current' | 'previous' | 'old' {
  */
 export function balanceLinesOf(state: DemoState, student: SeedStudent, now: Date): BalanceLine[] {
   const payments = ledgerPaymentsOf(state, student.club_id);
-  const debts = openDebts(
-    clubEntries(state, student.club_id, now),
-    newPayments(state, payments),
-    student.id,
-  );
+  const debts = openDebts(clubEntries(state, student.club_id, now), payments, student.id);
   const current = monthOf(now, 0);
   const lines = debts.flatMap((debt): BalanceLine[] => {
     const when = whenOf(debt.period, now);
@@ -50,7 +46,7 @@ export function balanceLinesOf(state: DemoState, student: SeedStudent, now: Date
     );
     const owed = sum(group);
     const paid = cents(
-      debt.paidSince + (debt.period === current ? (SEED_PAID_BEFORE[student.id] ?? 0) : 0),
+      debt.paid + (debt.period === current ? (SEED_PAID_BEFORE[student.id] ?? 0) : 0),
     );
     const groupLine: BalanceLine[] =
       owed <= 0

@@ -1,6 +1,6 @@
-// What the club's students owe: the seeded open charges, the charges and discounts booked since
-// (extra charges and agreed discounts of a payment, one-time discounts), less the payments made
-// since the seed. Answers the debtor lists, a student's statement, and the adjustments a
+// What the club's students owe: the seeded charges, the charges and discounts booked since
+// (extra charges and agreed discounts of a payment, one-time discounts), less the payments.
+// Answers the debtor lists, a student's statement, and the adjustments a
 // statement offers (a discount, a void). Rights: discounts and voids are the owner's and the
 // administrator's; a coach reads the students of their groups only.
 import { Hono } from 'hono';
@@ -16,14 +16,13 @@ import { amountProblem } from '../money_rules';
 import type { SeedStudent } from '../seed';
 import { syncStoreOf } from '../stores/sync_store';
 import { packageFinanceOfStudent } from '../stores/club_package_store';
-import { perLessonMonth } from '../per_lesson_statement';
+import { isLessonCharge, perLessonMonth } from '../per_lesson_statement';
 import {
   cents,
   debtorStoreOf,
   currentMonth,
   entriesOf,
   counts,
-  newPayments,
   openDebts,
   studentName,
 } from '../stores/debt_ledger';
@@ -37,30 +36,21 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
     .filter(
       (p) => p.student_id === student.id && counts(p) && PERIOD.test(String(p.payment_period)),
     );
-  const made = new Set(newPayments(state, payments).map((p) => p.id));
-  const debts = openDebts(entries, newPayments(state, payments), student.id);
+  const debts = openDebts(entries, payments, student.id);
   const periods = [
     ...new Set([...entries.map((e) => e.period), ...payments.map((p) => String(p.payment_period))]),
   ]
     .sort()
     .reverse();
   const current = currentMonth(c);
-  if (perLessonMonth(state, student, current, current) !== null && !periods.includes(current)) {
+  if (perLessonMonth(state, student, []) !== null && !periods.includes(current)) {
     periods.unshift(current);
   }
   const months = periods.map((period) => {
-    const perLesson = perLessonMonth(state, student, period, current);
     const own = entries.filter((e) => e.period === period);
+    const perLesson = perLessonMonth(state, student, own);
     const paidHere = payments.filter((p) => p.payment_period === period);
-    // A seeded payment settled a charge of its own size.
-    const settled = paidHere
-      .filter((p) => !made.has(p.id))
-      .reduce((s, p) => s + Number(p.amount), 0);
-    const charged = cents(
-      own.filter((e) => e.amount > 0).reduce((s, e) => s + e.amount, 0) +
-        settled +
-        (perLesson?.charged ?? 0),
-    );
+    const charged = cents(own.filter((e) => e.amount > 0).reduce((s, e) => s + e.amount, 0));
     const discount = cents(own.filter((e) => e.amount < 0).reduce((s, e) => s - e.amount, 0));
     const paid = cents(paidHere.reduce((s, p) => s + Number(p.amount), 0));
     return {
@@ -75,17 +65,19 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
       ...perLesson?.fields,
       items: [
         ...(perLesson?.deductions ?? []),
-        ...own.map((e) => ({
-          kind: e.amount < 0 ? 'discount' : 'charge',
-          id: e.id,
-          date: e.session_datetime,
-          label: e.label,
-          type: e.type,
-          amount: -e.amount,
-          session_type: e.session_type,
-          comment: e.comment,
-          voided: false,
-        })),
+        ...own
+          .filter((e) => perLesson === null || !isLessonCharge(e))
+          .map((e) => ({
+            kind: e.amount < 0 ? 'discount' : 'charge',
+            id: e.id,
+            date: e.session_datetime,
+            label: e.label,
+            type: e.type,
+            amount: -e.amount,
+            session_type: e.session_type,
+            comment: e.comment,
+            voided: false,
+          })),
         ...paidHere.map((p) => ({
           kind: 'payment',
           id: p.id,

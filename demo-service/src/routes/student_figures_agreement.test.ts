@@ -13,6 +13,12 @@ const JUNE = new Date(2026, 5, 18, 12, 0);
 
 const cents = (n: number) => Math.round(n * 100) / 100;
 
+const monthFigures = (month: Json) => ({
+  charged: Number(month.charged),
+  discount: Number(month.discount),
+  paid: Number(month.paid),
+});
+
 /** What the balance lines say is still owed. */
 function owedByLines(statuses: Json[]): number {
   return cents(
@@ -72,6 +78,66 @@ describe('one record behind every figure', () => {
       }
     },
   );
+
+  it.each([
+    ['January', JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID],
+    ['June', JUNE, 'owner@rilu.test', OLIMP_CLUB_ID],
+    ['January', JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID],
+  ])(
+    "every statement month sums its own lines, and the months' debts are the total (%s, %s)",
+    async (_m, now, login, clubId) => {
+      const { get } = await staffReader(now, login, clubId);
+      for (const id of clubStudents(clubId)) {
+        const statement = await get(`/students/${id}/finance/statement`);
+        const months = statement.months as Json[];
+        for (const month of months) {
+          const items = month.items as Json[];
+          const sumOf = (kind: string) =>
+            cents(items.filter((i) => i.kind === kind).reduce((s, i) => s + Number(i.amount), 0));
+          expect({ id, period: month.period, ...monthFigures(month) }).toEqual({
+            id,
+            period: month.period,
+            charged: cents(-sumOf('charge')),
+            discount: sumOf('discount'),
+            paid: sumOf('payment'),
+          });
+        }
+        const owed = cents(months.reduce((s, m) => s + Math.max(0, -Number(m.balance)), 0));
+        expect({ id, owed }).toEqual({ id, owed: statement.total_debt });
+      }
+    },
+  );
+
+  it('voiding a seeded payment reopens what it paid, on every page alike', async () => {
+    const { get, post } = await staffReader(JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID);
+    const before = await figuresOf(get, 2001);
+    const voided = await post('/finance/payments/8601/void', { void_reason: 'Ошибочный ввод' });
+    expect(voided.status).toBe(200);
+    const reopened = cents(before.statement + 6400);
+    expect(await figuresOf(get, 2001)).toEqual({
+      statement: reopened,
+      lines: reopened,
+      debtors: reopened,
+    });
+  });
+
+  it('a lesson line of a per-lesson month is a charge the owner can void', async () => {
+    const { get, post } = await staffReader(JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID);
+    const statement = await get('/students/1007/finance/statement');
+    const month = (statement.months as Json[]).find((m) => m.period === '2027-01')!;
+    const lessons = (month.items as Json[]).filter((i) => i.purpose_kind === 'lesson_deduction');
+    expect(lessons.map((l) => [l.lesson_index, l.amount])).toEqual([
+      [1, -700],
+      [2, -700],
+    ]);
+    const before = await figuresOf(get, 1007);
+    const voided = await post(`/finance/adjustments/${lessons[1]!.id}/void`, {
+      void_reason: 'Не был на занятии',
+    });
+    expect(voided.status).toBe(200);
+    const after = cents(before.statement - 700);
+    expect(await figuresOf(get, 1007)).toEqual({ statement: after, lines: after, debtors: after });
+  });
 
   it.each([JANUARY, JUNE])("the parent's page owes what the club's pages do (%s)", async (now) => {
     const { app, get } = await staffReader(now, 'owner@rilu.test', OLIMP_CLUB_ID);

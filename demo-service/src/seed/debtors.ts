@@ -1,9 +1,9 @@
-// The open charges of «Олимп», relative to today: what is still owed once the seeded payments
-// are counted (those settled charges of their own). Adjustment ids 6102+. «Средняя группа»:
-// Смирнов Артём has paid this month's fee (one fee a month, so his statement's month adds up),
-// Козлов Матвей two months and an individual training, Волкова Дарья paid 1000 of her
-// 4000, Лебедева Ксения may owe from her third visit; «Старшая группа»: Попов Тимофей two
-// lessons, Новиков Егор an individual training in "Зал №2"; «Младшая группа»: a package.
+// The open charges of «Олимп», relative to today, beside what the seeded payments paid for (their
+// own charges, seeded from the payments). Adjustment ids 6102+. «Средняя группа»: Смирнов Артём
+// has paid this month's fee, Козлов Матвей owes two months and an individual training, Волкова
+// Дарья paid her fee and 1000 of the 4000 of a training camp, Лебедева Ксения may owe from her
+// third visit; «Старшая группа»: Попов Тимофей two lessons (one paid with a discount), Новиков
+// Егор an individual training in "Зал №2"; «Младшая группа»: a package.
 
 export interface SeedCharge {
   readonly id: number;
@@ -63,9 +63,9 @@ export const SEED_CHARGES: readonly SeedCharge[] = [
     id: 6104,
     student_id: 1003,
     months_back: 0,
-    type: 'monthly_fee',
-    session_type: 'group',
-    label: 'Абонемент',
+    type: 'charge',
+    session_type: null,
+    label: 'Спортивные сборы',
     amount: 3000,
   },
   {

@@ -79,13 +79,18 @@ export const SEED_LEGACY_ACCOUNTS: readonly SeedLegacyAccount[] = [
   },
 ];
 
-/** Lessons of the current month charged to a student of the per-lesson group: day and hour. */
-export const SEED_LESSON_DEDUCTIONS: Readonly<
-  Record<number, readonly (readonly [number, number])[]>
-> = {
+/** A lesson of the current month charged to a student of the per-lesson group. */
+export interface SeedLessonCharge {
+  /** Its ledger entry id. */
+  readonly id: number;
+  readonly day: number;
+  readonly hour: number;
+}
+
+export const SEED_LESSON_DEDUCTIONS: Readonly<Record<number, readonly SeedLessonCharge[]>> = {
   1007: [
-    [2, 18],
-    [4, 18],
+    { id: 6111, day: 2, hour: 18 },
+    { id: 6112, day: 4, hour: 18 },
   ],
-  1010: [[2, 18]],
+  1010: [{ id: 6113, day: 2, hour: 18 }],
 };

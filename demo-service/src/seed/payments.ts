@@ -164,7 +164,7 @@ export function seedPayments(clubId: number, now: Date): SeedPayment[] {
     {
       id: 7002,
       student: [1003, 'Волкова Дарья'],
-      amount: 4000,
+      amount: 3600,
       method: 'card',
       day: 3,
       receiver: null,

@@ -11,7 +11,7 @@ import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
 import { statePart } from '../state';
 import { monthlyFeeOf } from '../student_billing';
 import type { DemoState } from '../state';
-import { syncStoreOf } from './sync_store';
+import { lessonCharges, seededSettlements } from '../seeded_settlements';
 
 export type Json = Record<string, unknown>;
 
@@ -91,8 +91,9 @@ export function seededEntries(
   });
 }
 
-// The autumn months charge every active student the month's fee of their billing record; all their payments count.
-export const FEE_PERIODS: ReadonlySet<string> = new Set(CHARGED_PERIODS);
+// The autumn months charge every active student the month's fee of their billing record, which
+// the seed's payments of those months pay.
+const FEE_PERIODS: ReadonlySet<string> = new Set(CHARGED_PERIODS);
 
 export function feeEntries(state: DemoState, clubId: number): LedgerEntry[] {
   return state.students
@@ -133,49 +134,49 @@ export function clubEntries(state: DemoState, clubId: number, now: Date): Ledger
       : clubId === PERSONAL_CLUB_ID
         ? seededEntries(clubId, now, TRAINER_FINANCE_CHARGES)
         : [];
-  return [...feeEntries(state, clubId), ...seeded, ...store.booked].filter(
-    (entry) => entry.club_id === clubId && !store.voided.has(entry.id),
-  );
+  // What the seed's payments settled comes first, so they settle it and nothing else.
+  return [
+    ...feeEntries(state, clubId),
+    ...seededSettlements(state, clubId, now, FEE_PERIODS),
+    ...lessonCharges(state, clubId, now),
+    ...seeded,
+    ...store.booked,
+  ].filter((entry) => entry.club_id === clubId && !store.voided.has(entry.id));
 }
 
 export const counts = (p: Json) => p.status !== 'voided' && p.club_package_purchase_id == null;
 
-/**
- * The payments that settle the ledger's charges: every one of the fee months, else those made
- * since the seed (the seeded ones settled charges of their own).
- */
-export function newPayments(state: DemoState, payments: readonly Json[]): Json[] {
-  const made = new Set(syncStoreOf(state).payments.map((p) => p.id));
-  return payments.filter(
-    (p) => counts(p) && (made.has(p.id as number) || FEE_PERIODS.has(String(p.payment_period))),
-  );
-}
-
 export interface PeriodDebt {
   period: string;
   debt: number;
-  paidSince: number;
+  /** What is paid already of the charges still open: a part payment. */
+  paid: number;
   items: Json[];
 }
 
-/** A student's open debt per period, oldest first; fully paid periods left out. */
+/**
+ * A student's open debt per period, oldest first; fully paid periods left out. A period's
+ * payments settle its charges in the ledger's order.
+ */
 export function openDebts(
   entries: readonly LedgerEntry[],
-  paidSince: readonly Json[],
+  payments: readonly Json[],
   studentId: number,
 ): PeriodDebt[] {
   const periods = new Set(entries.filter((e) => e.student_id === studentId).map((e) => e.period));
   return [...periods].sort().flatMap((period) => {
     const own = entries.filter((e) => e.student_id === studentId && e.period === period);
-    const paid = paidSince
-      .filter((p) => p.student_id === studentId && p.payment_period === period)
+    const paid = payments
+      .filter((p) => counts(p) && p.student_id === studentId && p.payment_period === period)
       .reduce((sum, p) => sum + Number(p.amount), 0);
     let left = paid + own.filter((e) => e.amount < 0).reduce((sum, e) => sum - e.amount, 0);
     const items: Json[] = [];
+    let partPaid = 0;
     for (const charge of own.filter((e) => e.amount > 0)) {
       const open = cents(charge.amount - Math.min(left, charge.amount));
       left = Math.max(0, left - charge.amount);
       if (open <= 0.005) continue;
+      partPaid += charge.amount - open;
       items.push({
         adjustment_id: charge.id === 0 ? null : charge.id,
         label: charge.label,
@@ -188,7 +189,7 @@ export function openDebts(
       });
     }
     const debt = cents(items.reduce((sum, item) => sum + Number(item.amount), 0));
-    return debt > 0.005 ? [{ period, debt, paidSince: paid, items }] : [];
+    return debt > 0.005 ? [{ period, debt, paid: cents(partPaid), items }] : [];
   });
 }
 
@@ -204,7 +205,7 @@ export function studentOpenDebtItems(
   payments: readonly Json[],
 ): Json[] {
   const entries = clubEntries(state, student.club_id, now);
-  return openDebts(entries, newPayments(state, payments), student.id).flatMap((d) => d.items);
+  return openDebts(entries, payments, student.id).flatMap((d) => d.items);
 }
 
 export const studentName = (s: SeedStudent) => `${s.last_name} ${s.first_name}`.trim();
@@ -219,7 +220,7 @@ export function ledgerDebtors(
 ): Json[] {
   const state = c.get('runtime').state;
   const entries = entriesOf(c);
-  const paidSince = newPayments(state, access.payments(c));
+  const payments = access.payments(c);
   const students = state.students.filter(
     (s) => s.club_id === clubOf(c).club.id && listed(s) && access.sees(c, s),
   );
@@ -236,11 +237,10 @@ export function ledgerDebtors(
     };
   };
   const owing = students.flatMap((student): Json[] => {
-    const debts = openDebts(entries, paidSince, student.id);
+    const debts = openDebts(entries, payments, student.id);
     const shown = periods === null ? debts : debts.filter((d) => periods.includes(d.period));
     if (shown.length === 0) return [];
-    const paid =
-      (SEED_PAID_BEFORE[student.id] ?? 0) + shown.reduce((sum, d) => sum + d.paidSince, 0);
+    const paid = (SEED_PAID_BEFORE[student.id] ?? 0) + shown.reduce((sum, d) => sum + d.paid, 0);
     return [
       {
         ...row(student),
@@ -313,9 +313,8 @@ export function bookPaymentExtras(
     });
   }
   if (body.shortfall_resolution === 'discount') {
-    const state = c.get('runtime').state;
     // The debt the payment leaves in its period becomes the agreed discount.
-    const left = openDebts(entriesOf(c), newPayments(state, access.payments(c)), studentId).find(
+    const left = openDebts(entriesOf(c), access.payments(c), studentId).find(
       (d) => d.period === payment.payment_period,
     );
     if (left !== undefined) {

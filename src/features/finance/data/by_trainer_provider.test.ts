@@ -108,7 +108,7 @@ describe('trainer reports from the service', () => {
     const s = await signedIn('admin@rilu.test', 'admin');
     const reports = await s.store.get(byTrainerReportProvider(period));
     expect(reports.map((r) => [r.userId, r.total, r.count])).toEqual([
-      [3, 8600.5, 3],
+      [3, 8200.5, 3],
       [1, 7900, 3],
       [4, 7400, 3],
     ]);

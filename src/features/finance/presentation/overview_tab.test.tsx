@@ -38,7 +38,7 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
     const app = await session('owner');
     const onShowDebts = vi.fn();
     overview(app, onShowDebts);
-    expect(await screen.findByTestId('summary-received')).toHaveTextContent('23 901 ₽');
+    expect(await screen.findByTestId('summary-received')).toHaveTextContent('23 501 ₽');
     expect(screen.getByTestId('summary-count')).toHaveTextContent('9');
     const list = await screen.findByTestId('payments-list');
     // The cards are drawn just after the page's frame, a few per frame, and again after each

@@ -54,10 +54,10 @@ describe('studentBalanceDetailProvider', () => {
   it('answers the service lines and stores them under the user and the club', async () => {
     const { store, preferences, key, userId } = await signedIn();
     const detail = await store.get(studentBalanceDetailProvider(studentId));
-    // Варвара owes October's lesson fee and has paid this month's.
+    // Варвара owes October's lesson fee and the second of this month's two lessons.
     expect(detail.statuses).toEqual([
       expect.objectContaining({ period: '2026-10', amount: 700 }),
-      expect.objectContaining({ type: 'paid_current', amount: 700 }),
+      expect.objectContaining({ type: 'debt_current', amount: 700 }),
     ]);
     expect(key).toBe(`rilu_cache_balance_detail_u${userId}_c10_${studentId}`);
     expect(JSON.parse(preferences.getString(key)!)).toEqual(detail);
@@ -167,7 +167,7 @@ describe('invalidateStudentBalanceCache', () => {
     expect(preferences.getString(key)).toBeNull();
     expect(preferences.getString(legacy)).toBeNull();
     await expect(store.get(studentBalanceDetailProvider(studentId))).resolves.toMatchObject({
-      statuses: expect.arrayContaining([expect.objectContaining({ type: 'paid_current' })]),
+      statuses: expect.arrayContaining([expect.objectContaining({ type: 'debt_current' })]),
     });
   });
 

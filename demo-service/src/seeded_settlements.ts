@@ -1,0 +1,113 @@
+// What the seed's own payments paid for, as ledger entries: a payment recorded before the seed
+// settled a charge of its size (and, with a discount, the discount beside it), and the lessons a
+// per-lesson student attended this month are charged one by one. Every figure a statement sums is
+// then a line it shows, and voiding a seeded payment reopens what it paid.
+import type { SeedPayment } from './seed/payments';
+import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
+import type { DemoState } from './state';
+import type { LedgerEntry } from './stores/debt_ledger';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+// Entry ids of a seeded payment's charge and discount: its own id moved past the ledger's range.
+const CHARGE_ID_OFFSET = 50_000;
+const DISCOUNT_ID_OFFSET = 60_000;
+
+function chargeKind(payment: SeedPayment): Pick<LedgerEntry, 'type' | 'label'> {
+  if (payment.payment_type === 'package') return { type: 'package', label: 'Пакет занятий' };
+  if (payment.session_type === 'individual') {
+    return { type: 'charge', label: 'Индивидуальная тренировка' };
+  }
+  if (payment.session_type === 'mini_group') return { type: 'charge', label: 'Мини-группа' };
+  return { type: 'monthly_fee', label: 'Абонемент' };
+}
+
+const monthText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
+
+/** True when the student's `period` is billed per lesson: its payments pay the lessons. */
+function perLessonPeriod(state: DemoState, studentId: number, period: string, now: Date) {
+  const student = state.students.find((s) => s.id === studentId);
+  const group = state.groups.find((g) => g.id === student?.group_id);
+  return group?.subscription_mode === 'per_lesson' && period === monthText(now);
+}
+
+/**
+ * The charges and discounts the seed's payments of `clubId` settled, as the seed recorded them
+ * (a later edit or void of the payment leaves them standing). `feePeriods` are charged by the
+ * fee run already; a balance top-up buys nothing; a per-lesson month's payments pay its lessons.
+ */
+export function seededSettlements(
+  state: DemoState,
+  clubId: number,
+  now: Date,
+  feePeriods: ReadonlySet<string>,
+): LedgerEntry[] {
+  return state.payments.flatMap((payment): LedgerEntry[] => {
+    const studentId = payment.student_id;
+    if (
+      payment.club_id !== clubId ||
+      studentId === null ||
+      payment.status === 'voided' ||
+      payment.club_package_purchase_id != null ||
+      payment.payment_type === 'balance_topup' ||
+      feePeriods.has(payment.payment_period)
+    ) {
+      return [];
+    }
+    const base = {
+      club_id: clubId,
+      student_id: studentId,
+      period: payment.payment_period,
+      session_type: payment.session_type ?? null,
+      session_datetime: null,
+      location: null,
+    };
+    const discount = Number(payment.discount_amount ?? 0);
+    const discounts: LedgerEntry[] =
+      discount > 0
+        ? [
+            {
+              ...base,
+              id: payment.id + DISCOUNT_ID_OFFSET,
+              type: 'discount',
+              label: 'Скидка',
+              amount: -discount,
+              comment: payment.discount_comment ?? null,
+            },
+          ]
+        : [];
+    if (perLessonPeriod(state, studentId, payment.payment_period, now)) return discounts;
+    return [
+      {
+        ...base,
+        id: payment.id + CHARGE_ID_OFFSET,
+        ...chargeKind(payment),
+        amount: payment.amount + discount,
+        comment: null,
+      },
+      ...discounts,
+    ];
+  });
+}
+
+/** This month's lessons of the per-lesson group's students, each charged at the group's price. */
+export function lessonCharges(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
+  const period = monthText(now);
+  return state.students.flatMap((student): LedgerEntry[] => {
+    const group = state.groups.find((g) => g.id === student.group_id);
+    if (student.club_id !== clubId || group?.subscription_mode !== 'per_lesson') return [];
+    return (SEED_LESSON_DEDUCTIONS[student.id] ?? []).map((lesson) => ({
+      id: lesson.id,
+      club_id: clubId,
+      student_id: student.id,
+      period,
+      type: 'lesson_deduction',
+      session_type: 'group',
+      label: 'Занятие',
+      amount: group.fee_amount ?? 0,
+      session_datetime: `${period}-${pad2(lesson.day)}T${pad2(lesson.hour)}:00:00`,
+      location: typeof group.schedule.location === 'string' ? group.schedule.location : null,
+      comment: null,
+    }));
+  });
+}
