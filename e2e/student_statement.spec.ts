@@ -38,6 +38,10 @@ test('the owner grants a discount typed with a comma', async ({ page }) => {
     'Соколова Варвара',
   );
   await expect(statementPage(page)).toContainText('Поурочно (700 ₽/зан)');
+  // The month sums the lines it shows: two lessons charged, one of them paid.
+  const lessons = await currentMonthCard(page);
+  await expect(lessons).toContainText(/Внесено:\s700\s₽ · Списано:\s1\s400\s₽/);
+  await expect(lessons).toContainText(/остаток 700\s₽/);
   await shot(page, 'owner');
   await expectAccessible(page);
 

@@ -85,9 +85,10 @@ test('a coach sees the debts of their groups and takes a payment from a card', a
 test('a shortfall is explained and an overpayment is split into an advance', async ({ page }) => {
   await signedInAt(page, 'coach1@rilu.test', '/finance?tab=debtors', 'finance-page');
 
+  // Попов's first lesson is paid (with a discount); the second is open.
   await card(page, 1008).getByTestId('debtor-pay').click();
-  await expect(sheet(page).getByTestId('add-payment-debt-chip')).toHaveCount(2);
-  await sheet(page).getByTestId('add-payment-amount').fill('1000');
+  await expect(sheet(page)).toContainText('Сумма: 700 ₽');
+  await sheet(page).getByTestId('add-payment-amount').fill('300');
   await expect(sheet(page).getByTestId('add-payment-shortfall')).toContainText('Разница: 400 ₽');
   await shot(page, 'shortfall');
   await sheet(page).getByTestId('accept-payment').click();
@@ -174,12 +175,16 @@ test('offline a payment waits in the outbox and is sent once', async ({ page }) 
 
 test('the owner voids a charge; reminders go once and then wait', async ({ page }) => {
   await signedInAt(page, 'owner@rilu.test', '/finance?tab=debtors', 'finance-page');
+  // Егор owes a lesson of his group and an individual training: the training is voided, the
+  // lesson stays owed.
+  await expect(card(page, 1010)).toContainText('2 200 ₽');
   await card(page, 1010).getByTestId('debtor-charge-menu').click();
-  await page.getByRole('menuitem', { name: 'Аннулировать начисление' }).click();
+  await page.getByRole('menuitem', { name: 'Аннулировать: Индивидуальная тренировка' }).click();
   await page.getByTestId('void-reason').fill('Тренировка не состоялась');
   await page.getByTestId('void-confirm').click();
   await expect(snack(page, 'Начисление аннулировано')).toBeVisible();
-  await expect(card(page, 1010)).toHaveCount(0);
+  await expect(card(page, 1010)).not.toContainText('2 200 ₽');
+  await expect(card(page, 1010)).toContainText('700 ₽');
 
   await card(page, 1003).getByTestId('debtor-remind').click();
   await expect(snack(page, 'Напоминание отправлено: Волкова Дарья')).toBeVisible();

@@ -77,11 +77,14 @@ export function seededSettlements(
           ]
         : [];
     if (perLessonPeriod(state, studentId, payment.payment_period, now)) return discounts;
+    const kind = chargeKind(payment);
     return [
       {
         ...base,
         id: payment.id + CHARGE_ID_OFFSET,
-        ...chargeKind(payment),
+        ...kind,
+        // A training or a package is dated by the payment made for it; a month's fee is not.
+        session_datetime: kind.type === 'monthly_fee' ? null : payment.date,
         amount: payment.amount + discount,
         comment: null,
       },

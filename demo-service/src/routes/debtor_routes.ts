@@ -104,7 +104,8 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
     group_name: state.groups.find((g) => g.id === student.group_id)?.name ?? null,
     total_debt: cents(debts.reduce((s, d) => s + d.debt, 0)),
     current_period_debt: debts.find((d) => d.period === current)?.debt ?? 0,
-    advance: 0,
+    // Money paid beyond a month's charges (a top-up, a payment ahead) is the student's advance.
+    advance: cents(months.reduce((sum, m) => sum + Math.max(0, m.balance), 0)),
     months,
     package_finance: packageFinanceOfStudent(state, student.id),
   };

@@ -84,7 +84,7 @@ describe('one record behind every figure', () => {
     ['June', JUNE, 'owner@rilu.test', OLIMP_CLUB_ID],
     ['January', JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID],
   ])(
-    "every statement month sums its own lines, and the months' debts are the total (%s, %s)",
+    "every statement month sums its own lines; the months' debts and advances are the totals (%s, %s)",
     async (_m, now, login, clubId) => {
       const { get } = await staffReader(now, login, clubId);
       for (const id of clubStudents(clubId)) {
@@ -102,8 +102,13 @@ describe('one record behind every figure', () => {
             paid: sumOf('payment'),
           });
         }
-        const owed = cents(months.reduce((s, m) => s + Math.max(0, -Number(m.balance)), 0));
-        expect({ id, owed }).toEqual({ id, owed: statement.total_debt });
+        const sumOver = (sign: number) =>
+          cents(months.reduce((s, m) => s + Math.max(0, sign * Number(m.balance)), 0));
+        expect({ id, owed: sumOver(-1), ahead: sumOver(1) }).toEqual({
+          id,
+          owed: statement.total_debt,
+          ahead: statement.advance,
+        });
       }
     },
   );
