@@ -169,15 +169,18 @@ describe('PuzzleRepository', () => {
 describe('puzzle providers', () => {
   it('follow only the user: another view mode of the same user reads nothing again', async () => {
     const { app } = await parent();
+    // Only the puzzle reads count: the session's own reads after sign-in may land at any time.
     const reads: string[] = [];
-    demo.server.events.on('request:start', ({ request }) =>
-      reads.push(new URL(request.url).pathname),
-    );
+    demo.server.events.on('request:start', ({ request }) => {
+      const path = new URL(request.url).pathname;
+      if (path.includes('/puzzles')) reads.push(path);
+    });
     app.store.sub(puzzleSummaryProvider(ARTEM), () => {});
     app.store.sub(puzzleEnterProvider(ARTEM), () => {});
     await app.store.get(puzzleSummaryProvider(ARTEM));
     await app.store.get(puzzleEnterProvider(ARTEM));
     const before = reads.length;
+    expect(before).toBeGreaterThan(0);
     const signedIn = await app.store.get(authStateProvider);
     app.store.set(authStateProvider, Promise.resolve({ ...signedIn, viewMode: 'coach' }));
     await app.store.get(authStateProvider);
