@@ -2,7 +2,6 @@
 // ledger on every read: the same open debts the debtor list, the statement's total and the
 // parent's page count, so the student page never tells a fourth story and follows each payment.
 import type { SeedStudent } from './seed';
-import { SEED_PAID_BEFORE } from './seed/debtors';
 import type { DemoState } from './state';
 import { cents, clubEntries, counts, monthOf, openDebts } from './stores/debt_ledger';
 import type { Json } from './stores/debt_ledger';
@@ -45,9 +44,7 @@ export function balanceLinesOf(state: DemoState, student: SeedStudent, now: Date
       (i) => !OWN_KINDS.some((k) => k.session_type === i.session_type),
     );
     const owed = sum(group);
-    const paid = cents(
-      debt.paid + (debt.period === current ? (SEED_PAID_BEFORE[student.id] ?? 0) : 0),
-    );
+    const paid = debt.paid;
     const groupLine: BalanceLine[] =
       owed <= 0
         ? []

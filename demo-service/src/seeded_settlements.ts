@@ -2,6 +2,7 @@
 // settled a charge of its size (and, with a discount, the discount beside it), and the lessons a
 // per-lesson student attended this month are charged one by one. Every figure a statement sums is
 // then a line it shows, and voiding a seeded payment reopens what it paid.
+import { SEED_PART_PAYMENT_IDS } from './seed/debtors';
 import type { SeedPayment } from './seed/payments';
 import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
 import type { DemoState } from './state';
@@ -34,7 +35,8 @@ function perLessonPeriod(state: DemoState, studentId: number, period: string, no
 /**
  * The charges and discounts the seed's payments of `clubId` settled, as the seed recorded them
  * (a later edit or void of the payment leaves them standing). `feePeriods` are charged by the
- * fee run already; a balance top-up buys nothing; a per-lesson month's payments pay its lessons.
+ * fee run already; a balance top-up buys nothing, a part payment pays an open charge, and a
+ * per-lesson month's payments pay its lessons.
  */
 export function seededSettlements(
   state: DemoState,
@@ -50,6 +52,7 @@ export function seededSettlements(
       payment.status === 'voided' ||
       payment.club_package_purchase_id != null ||
       payment.payment_type === 'balance_topup' ||
+      SEED_PART_PAYMENT_IDS.has(payment.id) ||
       feePeriods.has(payment.payment_period)
     ) {
       return [];

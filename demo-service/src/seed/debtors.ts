@@ -1,7 +1,7 @@
 // The open charges of «Олимп», relative to today, beside what the seeded payments paid for (their
 // own charges, seeded from the payments). Adjustment ids 6102+. «Средняя группа»: Смирнов Артём
 // has paid this month's fee, Козлов Матвей owes two months and an individual training, Волкова
-// Дарья paid her fee and 1000 of the 4000 of a training camp, Лебедева Ксения may owe from her
+// Дарья paid her fee and 1000 of the 4000 of a training camp (payment 7011), Лебедева Ксения may owe from her
 // third visit; «Старшая группа»: Попов Тимофей two lessons (one paid with a discount), Новиков
 // Егор an individual training in "Зал №2"; «Младшая группа»: a package.
 
@@ -26,8 +26,8 @@ export interface SeedPotentialDebt {
   readonly visits: number;
 }
 
-/** What the students had paid of the open charges before the seed, shown on their cards. */
-export const SEED_PAID_BEFORE: Readonly<Record<number, number>> = { 1003: 1000 };
+/** Seeded payments made toward the open charges below rather than for a charge of their own. */
+export const SEED_PART_PAYMENT_IDS: ReadonlySet<number> = new Set([7011]);
 
 export const SEED_CHARGES: readonly SeedCharge[] = [
   {
@@ -66,7 +66,7 @@ export const SEED_CHARGES: readonly SeedCharge[] = [
     type: 'charge',
     session_type: null,
     label: 'Спортивные сборы',
-    amount: 3000,
+    amount: 4000,
   },
   {
     id: 6105,

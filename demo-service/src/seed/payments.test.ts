@@ -18,7 +18,7 @@ describe('seedPayments', () => {
       expect(new Date(p.date).getTime(), `payment ${p.id}`).toBeLessThanOrEqual(now.getTime());
       if (p.payment_period === period) expect(p.date.slice(0, 7)).toBe(period);
     }
-    expect(payments.filter((p) => p.payment_period === period)).toHaveLength(10);
+    expect(payments.filter((p) => p.payment_period === period)).toHaveLength(11);
     expect(byDateThenId(payments)).toEqual(byDateThenId(seedPayments(1, new Date(2026, 11, 23))));
   });
 

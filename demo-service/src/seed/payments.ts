@@ -1,7 +1,8 @@
 // Payments of the current and the last month, taken by two coaches and the owner, so the
 // per-trainer report and the finance ledger have something to show whatever the day: every
 // session type, cash and card, one payment adjusted twice, one voided (its 300 ₽ discount went
-// with it), one discounted and one of a package. A voided payment must never count.
+// with it), one discounted, one of a package and one toward an open charge. A voided payment must
+// never count.
 
 export interface SeedPayment {
   id: number;
@@ -268,6 +269,16 @@ export function seedPayments(clubId: number, now: Date): SeedPayment[] {
       createdBy: owner,
       session: 'individual',
       extra: { payment_type: 'package', club_package_purchase_id: 9101 },
+    },
+    // Toward Дарья's training camp, beside her fee.
+    {
+      id: 7011,
+      student: [1003, 'Волкова Дарья'],
+      amount: 1000,
+      method: 'cash',
+      day: 5,
+      receiver: owner,
+      createdBy: owner,
     },
     lastMonth(6901, [1001, 'Смирнов Артём'], 4000, 'cash', coach1, 'group'),
     lastMonth(6902, [1002, 'Смирнова Алиса'], 3500, 'card', coach2, 'group'),

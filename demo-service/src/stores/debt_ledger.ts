@@ -4,7 +4,7 @@ import { clubOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
-import { SEED_CHARGES, SEED_PAID_BEFORE, SEED_POTENTIAL_DEBTS } from '../seed/debtors';
+import { SEED_CHARGES, SEED_POTENTIAL_DEBTS } from '../seed/debtors';
 import type { SeedCharge } from '../seed/debtors';
 import { CHARGED_PERIODS } from '../seed/finance';
 import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
@@ -240,7 +240,7 @@ export function ledgerDebtors(
     const debts = openDebts(entries, payments, student.id);
     const shown = periods === null ? debts : debts.filter((d) => periods.includes(d.period));
     if (shown.length === 0) return [];
-    const paid = (SEED_PAID_BEFORE[student.id] ?? 0) + shown.reduce((sum, d) => sum + d.paid, 0);
+    const paid = shown.reduce((sum, d) => sum + d.paid, 0);
     return [
       {
         ...row(student),

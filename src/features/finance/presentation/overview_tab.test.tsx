@@ -38,12 +38,12 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
     const app = await session('owner');
     const onShowDebts = vi.fn();
     overview(app, onShowDebts);
-    expect(await screen.findByTestId('summary-received')).toHaveTextContent('23 501 ₽');
-    expect(screen.getByTestId('summary-count')).toHaveTextContent('9');
+    expect(await screen.findByTestId('summary-received')).toHaveTextContent('24 501 ₽');
+    expect(screen.getByTestId('summary-count')).toHaveTextContent('10');
     const list = await screen.findByTestId('payments-list');
     // The cards are drawn just after the page's frame, a few per frame, and again after each
-    // filter: all ten of the month's cards.
-    const all = 10;
+    // filter: all eleven of the month's cards.
+    const all = 11;
     const cards = () => within(list).queryAllByTestId(/^payment-card-/);
     await waitFor(() => expect(cards()).toHaveLength(all));
     await userEvent.click(screen.getByTestId('session-type-mini_group'));
