@@ -157,12 +157,12 @@ test('an administrator adds, assigns and invites a coach and reads the takings',
   await expect.poll(() => address(page)).toBe('/trainer-reports');
   const summary = page.getByTestId('trainer-reports-summary');
   await expect(summary).toContainText('Всего принято: 24 501 ₽');
-  await expect(summary).toContainText('9 платежей · тренеров: 3');
+  await expect(summary).toContainText('10 платежей · тренеров: 3');
   await shot(page, 'admin-trainer-reports');
   await expectAccessible(page);
   await page.getByTestId('trainer-card-3-payments').click();
   const payments = page.getByTestId('trainer-payments-sheet');
-  await expect(payments.getByTestId('trainer-payment-row')).toHaveCount(3);
+  await expect(payments.getByTestId('trainer-payment-row')).toHaveCount(4);
   await expect(payments).toContainText('Козлов Матвей');
   await expect(payments).toContainText('601 ₽');
   await shot(page, 'admin-trainer-payments');

@@ -47,7 +47,7 @@ test('a coach sees the overview of the money they took', async ({ page }) => {
   await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Новый платёж' })).toBeVisible();
   await expect(page.getByTestId('finance-reports')).toHaveCount(0);
-  await expect(page.getByTestId('summary-received')).toContainText('8 201 ₽');
+  await expect(page.getByTestId('summary-received')).toContainText('9 201 ₽');
   await expect(page.getByTestId('payment-card-7001')).toContainText('Смирнов Артём');
   await shot(page, 'coach-overview');
   await expectAccessible(page);

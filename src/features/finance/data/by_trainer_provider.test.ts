@@ -108,12 +108,13 @@ describe('trainer reports from the service', () => {
     const s = await signedIn('admin@rilu.test', 'admin');
     const reports = await s.store.get(byTrainerReportProvider(period));
     expect(reports.map((r) => [r.userId, r.total, r.count])).toEqual([
-      [1, 8900, 4],
-      [3, 8200.5, 3],
+      [3, 9200.5, 4],
+      [1, 7900, 3],
       [4, 7400, 3],
     ]);
     const payments = await s.store.get(trainerPaymentsProvider({ period, userId: 3 }));
     expect(payments.map((p) => p.studentName)).toEqual([
+      'Волкова Дарья',
       'Козлов Матвей',
       'Волкова Дарья',
       'Смирнов Артём',
