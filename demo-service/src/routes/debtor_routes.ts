@@ -1,8 +1,8 @@
 // What the club's students owe: the seeded charges, the charges and discounts booked since
 // (extra charges and agreed discounts of a payment, one-time discounts), less the payments.
-// Answers the debtor lists, a student's statement, and the adjustments a
-// statement offers (a discount, a void). Rights: discounts and voids are the owner's and the
-// administrator's; a coach reads the students of their groups only.
+// Answers the debtor lists, a student's statement, and the adjustments a statement offers (a
+// discount, a void). Rights: discounts and voids are the owner's and the administrator's; a coach
+// reads the students of their groups only.
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { callerOf, clubOf } from '../auth/middleware';
