@@ -107,8 +107,9 @@ test('the owner voids a payment after its preview', async ({ page }) => {
   const card = page.getByTestId('payment-card-7002');
   // The card unfolds its actions; a tap made while the list still draws in is made again.
   await tapUntilShown(card, card.getByTestId('payment-void'));
-  await card.getByTestId('payment-void').click();
+  // So is a tap on the action while the cards below still settle.
   const dialog = page.getByTestId('void-reason-dialog');
+  await tapUntilShown(card.getByTestId('payment-void'), dialog);
   await expect(dialog.getByTestId('void-consequence')).toHaveText([
     /^Касса клуба/,
     /^Баланс ученика/,
@@ -131,8 +132,9 @@ test('the owner edits a payment with a decimal comma', async ({ page }) => {
   const card = page.getByTestId('payment-card-7001');
   // The card unfolds its actions; a tap made while the list still draws in is made again.
   await tapUntilShown(card, card.getByTestId('payment-edit'));
-  await card.getByTestId('payment-edit').click();
+  // So is a tap on the action while the cards below still settle.
   const sheet = page.getByTestId('edit-payment-sheet');
+  await tapUntilShown(card.getByTestId('payment-edit'), sheet);
   await expect(sheet.getByTestId('edit-payment-amount')).toHaveValue('4000.0');
   await expect(sheet).toContainText('Текущий платёж: 4000 ₽ · ');
   const save = sheet.getByTestId('edit-payment-save');
