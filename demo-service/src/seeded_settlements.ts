@@ -23,25 +23,23 @@ function chargeKind(payment: SeedPayment): Pick<LedgerEntry, 'type' | 'label'> {
   return { type: 'monthly_fee', label: 'Абонемент' };
 }
 
-const monthText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
-
 /** True when the student's `period` is billed per lesson: its payments pay the lessons. */
-function perLessonPeriod(state: DemoState, studentId: number, period: string, now: Date) {
+function perLessonPeriod(state: DemoState, studentId: number, period: string, current: string) {
   const student = state.students.find((s) => s.id === studentId);
   const group = state.groups.find((g) => g.id === student?.group_id);
-  return group?.subscription_mode === 'per_lesson' && period === monthText(now);
+  return group?.subscription_mode === 'per_lesson' && period === current;
 }
 
 /**
  * The charges and discounts the seed's payments of `clubId` settled, as the seed recorded them
- * (a later edit or void of the payment leaves them standing). `feePeriods` are charged by the
- * fee run already; a balance top-up buys nothing, a part payment pays an open charge, and a
- * per-lesson month's payments pay its lessons.
+ * (a later edit or void of the payment leaves them standing); `current` is this month.
+ * `feePeriods` are charged by the fee run already; a balance top-up buys nothing, a part payment
+ * pays an open charge, and a per-lesson month's payments pay its lessons.
  */
 export function seededSettlements(
   state: DemoState,
   clubId: number,
-  now: Date,
+  current: string,
   feePeriods: ReadonlySet<string>,
 ): LedgerEntry[] {
   return state.payments.flatMap((payment): LedgerEntry[] => {
@@ -79,7 +77,7 @@ export function seededSettlements(
             },
           ]
         : [];
-    if (perLessonPeriod(state, studentId, payment.payment_period, now)) return discounts;
+    if (perLessonPeriod(state, studentId, payment.payment_period, current)) return discounts;
     const kind = chargeKind(payment);
     return [
       {
@@ -96,9 +94,8 @@ export function seededSettlements(
   });
 }
 
-/** This month's lessons of the per-lesson group's students, each charged at the group's price. */
-export function lessonCharges(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
-  const period = monthText(now);
+/** The `period`'s lessons of the per-lesson group's students, each charged at the group's price. */
+export function lessonCharges(state: DemoState, clubId: number, period: string): LedgerEntry[] {
   return state.students.flatMap((student): LedgerEntry[] => {
     const group = state.groups.find((g) => g.id === student.group_id);
     if (student.club_id !== clubId || group?.subscription_mode !== 'per_lesson') return [];

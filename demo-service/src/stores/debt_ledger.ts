@@ -137,8 +137,8 @@ export function clubEntries(state: DemoState, clubId: number, now: Date): Ledger
   // What the seed's payments settled comes first, so they settle it and nothing else.
   return [
     ...feeEntries(state, clubId),
-    ...seededSettlements(state, clubId, now, FEE_PERIODS),
-    ...lessonCharges(state, clubId, now),
+    ...seededSettlements(state, clubId, monthOf(now, 0), FEE_PERIODS),
+    ...lessonCharges(state, clubId, monthOf(now, 0)),
     ...seeded,
     ...store.booked,
   ].filter((entry) => entry.club_id === clubId && !store.voided.has(entry.id));
