@@ -10,7 +10,7 @@
 // Then two floods the state must absorb: 5,000 keyed settings writes of the largest settings the
 // limits accept (their first answers are kept for replays), and 10,000 sign-ins of one coach
 // (each starts a token family). Each fails when the state file passes a few MB or a write takes
-// more than twice its time on the seed.
+// more than twice as long as on a service on the seed, measured beside it.
 
 import { serve } from '@hono/node-server';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -153,43 +153,54 @@ async function benchService(): Promise<BenchService & { dataDir: string; token: 
   return { ...service, dataDir, token };
 }
 
-/** The median time of a small write that reaches the file (a new city for the club). */
-async function writeMs(service: BenchService & { token: string }): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < 21; i += 1) {
-    const started = performance.now();
-    const answer = await service.app.request('/api/v1/clubs/my', {
-      method: 'PATCH',
-      headers: {
-        Authorization: `Bearer ${service.token}`,
-        'X-Club-ID': String(OLIMP_CLUB_ID),
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify({ city: `Город ${randomUUID()}` }),
-    });
-    if (answer.status !== 200) throw new Error(`a write answered ${answer.status}`);
-    times.push(performance.now() - started);
-  }
-  return times.sort((a, b) => a - b)[10]!;
+/** One small write that reaches the file (a new city for the club); its time in ms. */
+async function timedWrite(service: BenchService & { token: string }): Promise<number> {
+  const started = performance.now();
+  const answer = await service.app.request('/api/v1/clubs/my', {
+    method: 'PATCH',
+    headers: {
+      Authorization: `Bearer ${service.token}`,
+      'X-Club-ID': String(OLIMP_CLUB_ID),
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ city: `Город ${randomUUID()}` }),
+  });
+  if (answer.status !== 200) throw new Error(`a write answered ${answer.status}`);
+  return performance.now() - started;
 }
 
-/** Prints the row and tells whether the flood kept the state and a write within budget. */
+const WRITE_SAMPLES = 41;
+const median = (times: number[]) => times.sort((a, b) => a - b)[times.length >> 1]!;
+const stateKb = (service: { dataDir: string }) =>
+  Math.round(statSync(join(service.dataDir, STATE_FILE_NAME)).size / 1024);
+
+/**
+ * Floods one service and compares it with another on the seed: their writes alternate, so a
+ * load on the machine meanwhile weighs on both. Prints the row; tells whether it is in budget.
+ */
 async function floodWithinBudget(
   row: string,
   flood: (service: BenchService & { token: string }) => Promise<void>,
 ): Promise<boolean> {
-  const service = await benchService();
-  const seedMs = await writeMs(service);
-  const seedKb = Math.round(statSync(join(service.dataDir, STATE_FILE_NAME)).size / 1024);
-  await flood(service);
-  const afterMs = await writeMs(service);
-  const afterKb = Math.round(statSync(join(service.dataDir, STATE_FILE_NAME)).size / 1024);
-  rmSync(service.dataDir, { recursive: true, force: true });
-  const within = afterKb <= STATE_BUDGET_KB && afterMs <= seedMs * 2;
+  const seeded = await benchService();
+  const flooded = await benchService();
+  await flood(flooded);
+  const seedTimes: number[] = [];
+  const floodedTimes: number[] = [];
+  for (let i = 0; i < WRITE_SAMPLES; i += 1) {
+    seedTimes.push(await timedWrite(seeded));
+    floodedTimes.push(await timedWrite(flooded));
+  }
+  const [seedMs, floodedMs] = [median(seedTimes), median(floodedTimes)];
+  const [seedKb, floodedKb] = [stateKb(seeded), stateKb(flooded)];
+  for (const service of [seeded, flooded]) {
+    rmSync(service.dataDir, { recursive: true, force: true });
+  }
+  const within = floodedKb <= STATE_BUDGET_KB && floodedMs <= seedMs * 2;
   console.log(
-    `${row}: state ${seedKb} KB → ${afterKb} KB (budget ${STATE_BUDGET_KB} KB), ` +
-      `a write ${seedMs.toFixed(2)} → ${afterMs.toFixed(2)} ms (budget ${(seedMs * 2).toFixed(2)} ms)` +
-      (within ? '' : ' — OVER BUDGET'),
+    `${row}: state ${seedKb} KB on the seed, ${floodedKb} KB after (budget ${STATE_BUDGET_KB} KB); ` +
+      `a write ${seedMs.toFixed(2)} ms on the seed, ${floodedMs.toFixed(2)} ms after ` +
+      `(budget ${(seedMs * 2).toFixed(2)} ms)${within ? '' : ' — OVER BUDGET'}`,
   );
   return within;
 }
@@ -197,7 +208,7 @@ async function floodWithinBudget(
 /** Settings as large as a settings write accepts, of texts that deflate poorly. */
 function largestSettings(): Record<string, string> {
   return Object.fromEntries(
-    Array.from({ length: 24 }, (_, i) => [`rule_${i}`, randomBytes(375).toString('base64')]),
+    Array.from({ length: 31 }, (_, i) => [`rule_${i}`, randomBytes(375).toString('base64')]),
   );
 }
 

@@ -84,7 +84,7 @@ describe('the kept first answers', () => {
   /** The largest answer a settings write gives: 16 K of texts that deflate poorly. */
   const largeAnswer = () => ({
     settings: Object.fromEntries(
-      Array.from({ length: 24 }, (_, i) => [`rule_${i}`, randomBytes(375).toString('base64')]),
+      Array.from({ length: 31 }, (_, i) => [`rule_${i}`, randomBytes(375).toString('base64')]),
     ),
   });
 
