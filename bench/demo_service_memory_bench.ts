@@ -6,14 +6,21 @@
 // the kept idempotency answers are bounded and reads never encode the state, so the state's size
 // and the time of a plain GET stay flat. Fails when either grows by more than a quarter (size) or
 // doubles (time) from the tenth upload to the fortieth.
+//
+// Then two floods the state must absorb: 5,000 keyed settings writes of the largest settings the
+// limits accept (their first answers are kept for replays), and 10,000 sign-ins of one coach
+// (each starts a token family). Each fails when the state file passes a few MB or a write takes
+// more than twice as long as on a service on the seed, measured beside it.
 
 import { serve } from '@hono/node-server';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createDemoApp, createDemoService } from '../demo-service/src/app';
+import { startTokenFamily } from '../demo-service/src/auth/tokens';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import { STATE_FILE_NAME } from '../demo-service/src/state_store';
 
@@ -122,6 +129,126 @@ async function uploadsStayFlat(): Promise<boolean> {
   return flat;
 }
 
+/** The state file may stay "a few MB" after a flood. */
+const STATE_BUDGET_KB = 4 * 1024;
+const KEYED_WRITES = 5_000;
+const KEYED_WRITES_AT_ONCE = 25;
+const SIGN_INS = 10_000;
+
+type BenchService = ReturnType<typeof createDemoService>;
+
+async function benchService(): Promise<BenchService & { dataDir: string; token: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'rilu-bench-state-'));
+  const service = createDemoService({
+    jwtSecret: 'bench-secret-0123456789',
+    password: 'bench-password',
+    dataDir,
+  });
+  const login = await service.app.request('/api/v1/auth/mobile/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: 'owner@rilu.test', password: 'bench-password' }),
+  });
+  const { access_token: token } = (await login.json()) as { access_token: string };
+  return { ...service, dataDir, token };
+}
+
+/** One small write that reaches the file (a new city for the club); its time in ms. */
+async function timedWrite(service: BenchService & { token: string }): Promise<number> {
+  const started = performance.now();
+  const answer = await service.app.request('/api/v1/clubs/my', {
+    method: 'PATCH',
+    headers: {
+      Authorization: `Bearer ${service.token}`,
+      'X-Club-ID': String(OLIMP_CLUB_ID),
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ city: `Город ${randomUUID()}` }),
+  });
+  if (answer.status !== 200) throw new Error(`a write answered ${answer.status}`);
+  return performance.now() - started;
+}
+
+const WRITE_SAMPLES = 41;
+const median = (times: number[]) => times.sort((a, b) => a - b)[times.length >> 1]!;
+const stateKb = (service: { dataDir: string }) =>
+  Math.round(statSync(join(service.dataDir, STATE_FILE_NAME)).size / 1024);
+
+/**
+ * Floods one service and compares it with another on the seed: their writes alternate, so a
+ * load on the machine meanwhile weighs on both. Prints the row; tells whether it is in budget.
+ */
+async function floodWithinBudget(
+  row: string,
+  flood: (service: BenchService & { token: string }) => Promise<void>,
+): Promise<boolean> {
+  const seeded = await benchService();
+  const flooded = await benchService();
+  await flood(flooded);
+  const seedTimes: number[] = [];
+  const floodedTimes: number[] = [];
+  for (let i = 0; i < WRITE_SAMPLES; i += 1) {
+    seedTimes.push(await timedWrite(seeded));
+    floodedTimes.push(await timedWrite(flooded));
+  }
+  const [seedMs, floodedMs] = [median(seedTimes), median(floodedTimes)];
+  const [seedKb, floodedKb] = [stateKb(seeded), stateKb(flooded)];
+  for (const service of [seeded, flooded]) {
+    rmSync(service.dataDir, { recursive: true, force: true });
+  }
+  const within = floodedKb <= STATE_BUDGET_KB && floodedMs <= seedMs * 2;
+  console.log(
+    `${row}: state ${seedKb} KB on the seed, ${floodedKb} KB after (budget ${STATE_BUDGET_KB} KB); ` +
+      `a write ${seedMs.toFixed(2)} ms on the seed, ${floodedMs.toFixed(2)} ms after ` +
+      `(budget ${(seedMs * 2).toFixed(2)} ms)${within ? '' : ' — OVER BUDGET'}`,
+  );
+  return within;
+}
+
+/** Settings as large as a settings write accepts, of texts that deflate poorly. */
+function largestSettings(): Record<string, string> {
+  return Object.fromEntries(
+    Array.from({ length: 31 }, (_, i) => [`rule_${i}`, randomBytes(375).toString('base64')]),
+  );
+}
+
+const keyedWritesWithinBudget = () =>
+  floodWithinBudget(`after ${KEYED_WRITES} keyed settings writes of 16 K`, async (service) => {
+    const send = async () => {
+      const answer = await service.app.request('/api/v1/clubs/my/settings', {
+        method: 'PATCH',
+        headers: {
+          Authorization: `Bearer ${service.token}`,
+          'X-Club-ID': String(OLIMP_CLUB_ID),
+          'Content-Type': 'application/json',
+          'X-Idempotency-Key': randomUUID(),
+        },
+        body: JSON.stringify({ settings: largestSettings() }),
+      });
+      if (answer.status !== 200) throw new Error(`a settings write answered ${answer.status}`);
+    };
+    for (let sent = 0; sent < KEYED_WRITES; sent += KEYED_WRITES_AT_ONCE) {
+      await Promise.all(Array.from({ length: KEYED_WRITES_AT_ONCE }, send));
+    }
+  });
+
+// Through the service's own sign-in step: the route would spend a password hash on each.
+const signInsWithinBudget = () =>
+  floodWithinBudget(`after ${SIGN_INS} sign-ins of one coach`, async ({ runtime }) => {
+    const coach = runtime.state.users.find((u) => u.email === 'coach1@rilu.test')!;
+    for (let i = 0; i < SIGN_INS; i += 1) {
+      await startTokenFamily(runtime.config, runtime.state.tokens, coach);
+    }
+    runtime.persist();
+  });
+
 void main()
-  .then(uploadsStayFlat)
-  .then((flat) => process.exit(flat ? 0 : 1));
+  .then(async () => {
+    const results = [
+      await uploadsStayFlat(),
+      await keyedWritesWithinBudget(),
+      await signInsWithinBudget(),
+    ];
+    return results.every(Boolean);
+  })
+  .then((within) => process.exit(within ? 0 : 1));

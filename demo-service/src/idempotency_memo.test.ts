@@ -1,8 +1,18 @@
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createDemoService } from './app';
-import { rememberAnswer, rememberUntilExpiry } from './idempotency_memo';
+import {
+  KEPT_ANSWER_TTL_MS,
+  KEPT_ANSWERS_BYTES,
+  keptAnswerFor,
+  rememberAnswer,
+  rememberKeptAnswer,
+  rememberUntilExpiry,
+} from './idempotency_memo';
+import type { KeptAnswers } from './idempotency_memo';
 import { OLIMP_CLUB_ID } from './seed';
-import { call, signIn, testConfig } from './test_helpers';
+import { encodeState } from './state_store';
+import { call, signIn, testClock, testConfig } from './test_helpers';
 
 describe('rememberAnswer', () => {
   it('keeps the newest answers up to the limit, a key used again counting as new', () => {
@@ -66,4 +76,94 @@ describe('a key is one account’s own', () => {
       expect(idOf(ownerAgain)).toBe(idOf(owner));
     },
   );
+});
+
+describe('the kept first answers', () => {
+  const NOW = Date.UTC(2026, 2, 1, 9);
+  const bytesOf = (memo: KeptAnswers) => encodeState(memo).length;
+  /** The largest answer a settings write gives: 16 K of texts that deflate poorly. */
+  const largeAnswer = () => ({
+    settings: Object.fromEntries(
+      Array.from({ length: 31 }, (_, i) => [`rule_${i}`, randomBytes(375).toString('base64')]),
+    ),
+  });
+
+  it('answer a replay with exactly the first answer, and another body under the key with "other"', () => {
+    const memo: KeptAnswers = new Map();
+    const answer = { id: 7, name: 'Группа «$date»', list: [1, null, { $map: [1] }], at: 'x' };
+    rememberKeptAnswer(memo, 'k', { name: 'a' }, answer, NOW);
+    expect(keptAnswerFor(memo, 'k', { name: 'a' }, NOW)).toEqual(answer);
+    expect(keptAnswerFor(memo, 'k', { name: 'b' }, NOW)).toBe('other');
+    expect(keptAnswerFor(memo, 'unknown', { name: 'a' }, NOW)).toBeUndefined();
+  });
+
+  it('stay within their size under a flood of the largest answers, the newest kept', () => {
+    const memo: KeptAnswers = new Map();
+    const answers = Array.from({ length: 400 }, largeAnswer);
+    answers.forEach((answer, i) => rememberKeptAnswer(memo, `key-${i}`, i, answer, NOW));
+    expect(bytesOf(memo)).toBeLessThanOrEqual(KEPT_ANSWERS_BYTES);
+    expect(memo.size).toBeGreaterThan(10);
+    expect(memo.size).toBeLessThan(answers.length);
+    expect(keptAnswerFor(memo, 'key-399', 399, NOW)).toEqual(answers[399]);
+    expect(keptAnswerFor(memo, 'key-0', 0, NOW)).toBeUndefined();
+  });
+
+  it('count a long key toward the size', () => {
+    const memo: KeptAnswers = new Map();
+    const longKey = (i: number) => `${i}:${'k'.repeat(16_000)}`;
+    for (let i = 0; i < 200; i += 1) rememberKeptAnswer(memo, longKey(i), i, { ok: true }, NOW);
+    expect(bytesOf(memo)).toBeLessThanOrEqual(KEPT_ANSWERS_BYTES);
+    expect(memo.has(longKey(199))).toBe(true);
+  });
+
+  it('keep a bounded count of the smallest answers', () => {
+    const memo: KeptAnswers = new Map();
+    for (let i = 0; i < 3_000; i += 1) rememberKeptAnswer(memo, `k${i}`, i, i, NOW);
+    expect(bytesOf(memo)).toBeLessThanOrEqual(KEPT_ANSWERS_BYTES);
+    expect(memo.size).toBeGreaterThan(1_000);
+    expect(memo.size).toBeLessThan(2_000);
+    expect(keptAnswerFor(memo, 'k2999', 2999, NOW)).toBe(2999);
+  });
+
+  it('keep even the newest answer that alone is past the size', () => {
+    const memo: KeptAnswers = new Map();
+    rememberKeptAnswer(memo, 'small', 0, { ok: true }, NOW);
+    const huge = { text: randomBytes(KEPT_ANSWERS_BYTES).toString('base64') };
+    rememberKeptAnswer(memo, 'huge', 1, huge, NOW);
+    expect([...memo.keys()]).toEqual(['huge']);
+    expect(keptAnswerFor(memo, 'huge', 1, NOW)).toEqual(huge);
+  });
+
+  it('are forgotten a day after they were given', () => {
+    const memo: KeptAnswers = new Map();
+    rememberKeptAnswer(memo, 'old', 0, { id: 1 }, NOW);
+    rememberKeptAnswer(memo, 'newer', 0, { id: 2 }, NOW + 1000);
+    const dayLater = NOW + KEPT_ANSWER_TTL_MS;
+    expect(keptAnswerFor(memo, 'old', 0, dayLater - 1)).toEqual({ id: 1 });
+    expect(keptAnswerFor(memo, 'old', 0, dayLater)).toBeUndefined();
+    rememberKeptAnswer(memo, 'next', 0, { id: 3 }, dayLater);
+    expect([...memo.keys()]).toEqual(['newer', 'next']);
+  });
+
+  it('let a keyed write apply again once its key has expired', async () => {
+    const clock = testClock();
+    const { app, runtime } = createDemoService(testConfig({ now: clock.now }));
+    const send = async () => {
+      const { access_token: token } = await signIn(app, 'owner@rilu.test');
+      return call(app, 'POST', '/api/v1/groups', {
+        token,
+        clubId: OLIMP_CLUB_ID,
+        headers: { 'X-Idempotency-Key': 'day-old-key' },
+        body: { name: 'Суточная' },
+      });
+    };
+    const named = () => runtime.state.groups.filter((g) => g.name === 'Суточная').length;
+    const first = await send();
+    clock.advanceSeconds(KEPT_ANSWER_TTL_MS / 1000 - 1);
+    expect(await send()).toMatchObject({ status: 201, body: first.body as object });
+    expect(named()).toBe(1);
+    clock.advanceSeconds(1);
+    expect((await send()).status).toBe(201);
+    expect(named()).toBe(2);
+  });
 });

@@ -3,8 +3,10 @@
 // answers and forgets the oldest. A device resends within minutes; thousands of other writes of
 // the same kind in between mean its copy is long settled.
 import { createHash } from 'node:crypto';
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { DemoEnv } from './hono_env';
 import { detail } from './http';
 
 export const MEMO_LIMIT = 5_000;
@@ -45,38 +47,89 @@ export function writeMemoKey(userId: number, clubId: number, key: string): strin
   return `${userId}:${clubId}:${key}`;
 }
 
-/** An answer kept with the digest of the body it answered. */
-export interface KeptAnswer<V> {
+/**
+ * A first answer as a replay sends it again: only its JSON, deflated (a settings write answers
+ * with up to 16 K of settings), with the digest of the body it answered and when it was given.
+ */
+export interface KeptAnswer {
   body: string;
-  answer: V;
+  answer: Uint8Array;
+  keptAtMs: number;
 }
+
+/** A memo of first answers, by memo key. */
+export type KeptAnswers = Map<string, KeptAnswer>;
+
+/** A key is answered for a day, as idempotency keys usually are; then the write applies anew. */
+export const KEPT_ANSWER_TTL_MS = 24 * 60 * 60 * 1000;
+/**
+ * What one memo may take of the state file: every write of the state writes it, so under a flood
+ * of large answers only the newest stay, and the file and the time of a write stay small.
+ */
+export const KEPT_ANSWERS_BYTES = 256 * 1024;
 
 const digestOf = (body: unknown) =>
   createHash('sha256')
     .update(JSON.stringify(body) ?? '')
     .digest('hex');
 
+/** About what an entry takes in the state file: key, digest, the answer in base64, the frame. */
+const sizeOf = (key: string, kept: KeptAnswer) =>
+  key.length + kept.body.length + Math.ceil(kept.answer.byteLength / 3) * 4 + 70;
+
+// A kept answer without its time was kept before answers expired: it counts as expired.
+const lasts = (kept: KeptAnswer, nowMs: number) => nowMs - kept.keptAtMs < KEPT_ANSWER_TTL_MS;
+
+const answerOf = <V>(kept: KeptAnswer) =>
+  JSON.parse(inflateRawSync(kept.answer).toString('utf8')) as V;
+
+/** The answer kept under `key` while it lasts, whatever body it answered. */
+export function answerKeptUnder<V>(memo: KeptAnswers, key: string, nowMs: number): V | undefined {
+  const kept = memo.get(key);
+  return kept !== undefined && lasts(kept, nowMs) ? answerOf<V>(kept) : undefined;
+}
+
 /**
  * The first answer when the same body comes again under `key`; "other" when the key comes with
  * another body (a client fault the service must not paper over with an unrelated answer).
  */
 export function keptAnswerFor<V>(
-  memo: Map<string, KeptAnswer<V>>,
+  memo: KeptAnswers,
   key: string,
   body: unknown,
+  nowMs: number,
 ): V | 'other' | undefined {
   const kept = memo.get(key);
-  if (kept === undefined) return undefined;
-  return kept.body === digestOf(body) ? kept.answer : 'other';
+  if (kept === undefined || !lasts(kept, nowMs)) return undefined;
+  return kept.body === digestOf(body) ? answerOf<V>(kept) : 'other';
 }
 
-export function rememberKeptAnswer<V>(
-  memo: Map<string, KeptAnswer<V>>,
+/**
+ * Keeps `answer` under `key` as the newest entry, then lets the oldest go while the memo is past
+ * its size or they have expired (kept in the order they were given, so the expired ones come
+ * first). The size bounds the count too: no entry takes less than 140 bytes. The newest always
+ * stays: a replay of the write just made must find it.
+ */
+export function rememberKeptAnswer(
+  memo: KeptAnswers,
   key: string,
   body: unknown,
-  answer: V,
+  answer: unknown,
+  nowMs: number,
 ): void {
-  rememberAnswer(memo, key, { body: digestOf(body), answer });
+  memo.delete(key);
+  memo.set(key, {
+    body: digestOf(body),
+    answer: deflateRawSync(JSON.stringify(answer)),
+    keptAtMs: nowMs,
+  });
+  let bytes = 0;
+  for (const [known, kept] of memo) bytes += sizeOf(known, kept);
+  for (const [oldest, kept] of memo) {
+    if ((bytes <= KEPT_ANSWERS_BYTES && lasts(kept, nowMs)) || oldest === key) break;
+    memo.delete(oldest);
+    bytes -= sizeOf(oldest, kept);
+  }
 }
 
 export const OTHER_BODY_DETAIL = 'Этот ключ идемпотентности уже использован для другого запроса';
@@ -96,19 +149,20 @@ export interface KeyedWrite {
  * Without a key (`memoKey` null) the write simply runs.
  */
 export function answerOnce(
-  c: Context,
-  memo: Map<string, KeptAnswer<Json>>,
+  c: Context<DemoEnv>,
+  memo: KeptAnswers,
   memoKey: string | null,
   body: unknown,
   how: KeyedWrite,
   write: () => Response | Json,
 ): Response {
-  const known = memoKey === null ? undefined : keptAnswerFor(memo, memoKey, body);
+  const nowMs = c.get('runtime').config.now();
+  const known = memoKey === null ? undefined : keptAnswerFor<Json>(memo, memoKey, body, nowMs);
   if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
   if (known !== undefined) return c.json(how.resent?.(known) ?? known, how.status);
   const answer = write();
   if (answer instanceof Response) return answer;
-  if (memoKey !== null) rememberKeptAnswer(memo, memoKey, body, answer);
+  if (memoKey !== null) rememberKeptAnswer(memo, memoKey, body, answer, nowMs);
   return c.json(answer, how.status);
 }
 

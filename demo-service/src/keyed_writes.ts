@@ -7,7 +7,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { verifyAccessToken } from './auth/tokens';
 import type { DemoEnv } from './hono_env';
 import { detail, isJsonContentType } from './http';
-import type { KeptAnswer } from './idempotency_memo';
+import type { KeptAnswers } from './idempotency_memo';
 import {
   OTHER_BODY_DETAIL,
   keptAnswerFor,
@@ -17,8 +17,6 @@ import {
 import type { SeedUser } from './seed';
 import { keyedAnswersOf } from './stores/keyed_answers';
 
-type Memo = Map<string, KeptAnswer<Record<string, unknown>>>;
-
 interface Claim {
   /** The request that holds the key, as compared with a retry. */
   request: string;
@@ -26,7 +24,7 @@ interface Claim {
 }
 
 /** Writes still running, by memo key; a retry that comes meanwhile waits for the first. */
-const claimsOf = new WeakMap<Memo, Map<string, Claim>>();
+const claimsOf = new WeakMap<KeptAnswers, Map<string, Claim>>();
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 const READS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -60,8 +58,14 @@ async function verifiedCaller(c: Context<DemoEnv>): Promise<SeedUser | null> {
   return user?.is_active === true ? user : null;
 }
 
+/** What a replay answers: the first answer's status and JSON body (null: it had none). */
+interface KeptResponse {
+  status: number;
+  body: unknown;
+}
+
 /** A success with a JSON body or none, as it is kept; anything else is not kept. */
-async function keepableAnswer(answer: Response): Promise<Record<string, unknown> | null> {
+async function keepableAnswer(answer: Response): Promise<KeptResponse | null> {
   if (answer.status < 200 || answer.status > 299) return null;
   const text = await answer.clone().text();
   if (text === '') return { status: answer.status, body: null };
@@ -93,13 +97,14 @@ export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) =
   const url = new URL(c.req.url);
   const request = { method: c.req.method, path: url.pathname + url.search, body };
   const requestText = JSON.stringify(request);
-  const memo = keyedAnswersOf(c.get('runtime').state);
+  const { state, config } = c.get('runtime');
+  const memo = keyedAnswersOf(state);
   const claims = claimsOf.get(memo) ?? new Map<string, Claim>();
   claimsOf.set(memo, claims);
 
   // From the lookup to the claim nothing is awaited.
   for (;;) {
-    const known = keptAnswerFor(memo, memoKey, request);
+    const known = keptAnswerFor<KeptResponse>(memo, memoKey, request, config.now());
     if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
     if (known !== undefined) {
       const status = known.status as ContentfulStatusCode;
@@ -117,7 +122,7 @@ export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) =
     await next();
     // A refusal is not kept: once its cause is gone, the same key may apply.
     const kept = await keepableAnswer(c.res);
-    if (kept !== null) rememberKeptAnswer(memo, memoKey, request, kept);
+    if (kept !== null) rememberKeptAnswer(memo, memoKey, request, kept, config.now());
   } finally {
     claims.delete(memoKey);
     release();

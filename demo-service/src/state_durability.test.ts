@@ -146,3 +146,23 @@ describe('a code issued by a read', () => {
     expect(again.body).toEqual(issued.body);
   });
 });
+
+describe('the first answer of a keyed write', () => {
+  it('answers its replay after a restart, and the write applies once', async () => {
+    const send = async (app: ReturnType<typeof service>['app']) =>
+      call(app, 'PATCH', '/api/v1/clubs/my/settings', {
+        token: (await signIn(app, 'owner@rilu.test')).access_token,
+        clubId: 10,
+        headers: { 'X-Idempotency-Key': 'settings-key-1' },
+        body: { settings: { rule: { $date: 'nope' }, note: 'первый' } },
+      });
+    const first = await send(service().app);
+    expect(first.status).toBe(200);
+
+    const next = service();
+    next.runtime.state.clubs.find((k) => k.id === 10)!.settings = { note: 'позже' };
+    const replay = await send(next.app);
+    expect([replay.status, replay.body]).toEqual([200, first.body]);
+    expect(next.runtime.state.clubs.find((k) => k.id === 10)!.settings).toEqual({ note: 'позже' });
+  });
+});

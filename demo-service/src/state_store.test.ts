@@ -3,8 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoService } from './app';
-import { DEMO_ACCOUNTS } from './seed';
+import { accountStateOf } from './auth/accounts';
+import { CUP_ID } from './seed/competitions';
+import { DEMO_ACCOUNTS, OLIMP_CLUB_ID } from './seed';
+import type { DemoState } from './state';
 import { STATE_FILE_NAME, decodeState, encodeState, fileStateStore } from './state_store';
+import { studentDetailsOf } from './student_records';
 import { call, signIn, TEST_PASSWORD, testConfig } from './test_helpers';
 
 let dir: string;
@@ -127,5 +131,142 @@ describe('the state encoding', () => {
     ['a function', () => 1],
   ])('refuses %s, which could not come back as it was', (_case, inner) => {
     expect(() => encodeState({ inner })).toThrow(/cannot keep/);
+  });
+});
+
+describe('a stored value shaped like a tag of the state file', () => {
+  const MOMENT = Date.UTC(2026, 2, 1, 9);
+  const fixedService = () => createDemoService(testConfig({ dataDir: dir, now: () => MOMENT }));
+  type Service = ReturnType<typeof fixedService>;
+
+  // What a JSON body can send that the file once read as a date, a Map, a Set or bytes.
+  const values: [string, unknown][] = [
+    ['a date that is no time', { $date: 'nope' }],
+    ['a date of a real time', { $date: '2026-03-01T09:00:00.000Z' }],
+    ['a map', { $map: [1] }],
+    ['a set', { $set: ['a'] }],
+    ['bytes', { $bytes: 'AAEC' }],
+    ['a tag inside a list', [{ $set: [1] }, 'x']],
+    ['a key that looks escaped', { $$date: 'nope' }],
+    ['a tag beside other keys', { $map: [1], label: 'x' }],
+  ];
+
+  /** A road that keeps a free-form value a body sent; it answers where the value was kept. */
+  type Road = (app: Service['app'], value: unknown) => Promise<(state: DemoState) => unknown>;
+  const ownerToken = async (app: Service['app']) =>
+    (await signIn(app, 'owner@rilu.test')).access_token;
+
+  const roads: [string, Road][] = [
+    [
+      'the anonymous club registration',
+      async (app, value) => {
+        const asked = await call(app, 'POST', '/api/v1/auth/registration/club/request-code', {
+          body: {
+            first_name: 'Анна',
+            last_name: 'Новая',
+            phone: '+79990001122',
+            email: 'new-club@rilu.test',
+            password: 'Secret-pass-42',
+            sport_type: 'Дзюдо',
+            club_name: 'Новый клуб',
+            settings: { x: value },
+          },
+        });
+        expect(asked.status).toBe(200);
+        const id = (asked.body as { session_id: string }).session_id;
+        return (state) => accountStateOf(state).registrationSessions.get(id)?.settings.x;
+      },
+    ],
+    [
+      'a club created by any account',
+      async (app, value) => {
+        const token = (await signIn(app, 'parent1@rilu.test')).access_token;
+        const made = await call(app, 'POST', '/api/v1/clubs', {
+          token,
+          body: { name: 'Клуб «Тег»', sport_category: 'dance', settings: { x: value } },
+        });
+        expect(made.status).toBe(201);
+        return (state) => state.clubs.find((k) => k.name === 'Клуб «Тег»')?.settings.x;
+      },
+    ],
+    [
+      "the club's settings",
+      async (app, value) => {
+        const changed = await call(app, 'PATCH', '/api/v1/clubs/my/settings', {
+          token: await ownerToken(app),
+          clubId: OLIMP_CLUB_ID,
+          body: { settings: { x: value } },
+        });
+        expect(changed.status).toBe(200);
+        return (state) => state.clubs.find((k) => k.id === OLIMP_CLUB_ID)?.settings.x;
+      },
+    ],
+    [
+      "a competition entry's value copied into the sport profile",
+      async (app, value) => {
+        const changed = await call(app, 'PATCH', `/api/v1/competitions/${CUP_ID}/entries/6106`, {
+          token: await ownerToken(app),
+          clubId: OLIMP_CLUB_ID,
+          body: { field_values: { weight: value } },
+        });
+        expect(changed.status).toBe(200);
+        return (state) => studentDetailsOf(state, 1003).sport_profile.weight;
+      },
+    ],
+  ];
+
+  const lasting = ({ loginThrottle: _throttle, now: _now, ...rest }: DemoState) => rest;
+
+  it.each(
+    roads.flatMap(([road, send]) =>
+      values.map(([name, value]) => [road, name, send, value] as const),
+    ),
+  )(
+    'sent through %s as %s reads back as sent after a restart',
+    async (_road, _name, send, value) => {
+      const first = fixedService();
+      const storedIn = await send(first.app, value);
+      expect(storedIn(first.runtime.state)).toEqual(value);
+
+      const next = fixedService();
+      expect(logged.filter((line) => line.includes('started from the seed'))).toEqual([]);
+      expect(storedIn(next.runtime.state)).toEqual(value);
+      expect(lasting(next.runtime.state)).toEqual(lasting(first.runtime.state));
+    },
+  );
+
+  describe('in a file written before keys were escaped', () => {
+    /** A saved state of the first format whose club settings hold `x` as `legacy` (JSON text). */
+    async function legacyFile(legacy: string): Promise<void> {
+      const first = fixedService();
+      await call(first.app, 'PATCH', '/api/v1/clubs/my/settings', {
+        token: await ownerToken(first.app),
+        clubId: OLIMP_CLUB_ID,
+        body: { settings: { x: { placeholder: 1 } } },
+      });
+      const text = readFileSync(stateFile(), 'utf8')
+        .replace('"format":2', '"format":1')
+        .replace('{"placeholder":1}', legacy);
+      writeFileSync(stateFile(), text);
+    }
+    const settingsX = (state: DemoState) =>
+      state.clubs.find((k) => k.id === OLIMP_CLUB_ID)?.settings.x;
+
+    it('reads its "$" keys as they were written', async () => {
+      await legacyFile('{"$x":1,"y":"$z"}');
+      expect(settingsX(fixedService().runtime.state)).toEqual({ $x: 1, y: '$z' });
+      expect(logged.some((line) => line.includes('loaded from'))).toBe(true);
+    });
+
+    it.each(['{"$date":"nope"}', '{"$map":[1]}', '{"$bytes":"not base64"}'])(
+      'sets it aside when %s is no value of its tag, and starts from the seed',
+      async (legacy) => {
+        await legacyFile(legacy);
+        expect(settingsX(fixedService().runtime.state)).toBeUndefined();
+        expect(logged.some((line) => /could not be read.*started from the seed/.test(line))).toBe(
+          true,
+        );
+      },
+    );
   });
 });

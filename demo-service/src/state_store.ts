@@ -2,6 +2,11 @@
 // still there today. The file is JSON with tagged Maps, Sets, dates and bytes; it is replaced
 // atomically (written beside, synced, then renamed), so a crash mid-write leaves the previous copy.
 // A file that cannot be read, or was saved from another seed, is set aside and the seed is used.
+//
+// A tag is an object whose one key is "$map", "$set", "$date" or "$bytes". Requests store objects
+// of their own (club settings, entry values), so every key of a plain object that starts with "$"
+// is written with one "$" more: no stored object can read back as a tag, and each reads back as
+// it was sent.
 import { createHash } from 'node:crypto';
 import {
   closeSync,
@@ -17,7 +22,9 @@ import {
 import { join } from 'node:path';
 
 export const STATE_FILE_NAME = 'state.json';
-const FORMAT = 1;
+const FORMAT = 2;
+/** Files of the first format did not escape keys; they are read without unescaping. */
+const UNESCAPED_FORMAT = 1;
 
 export interface StateStoreOptions {
   /** The folder that holds the state file; made when missing. */
@@ -86,15 +93,12 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       if (!existsSync(file)) return seeded;
       let saved: SavedFile;
       try {
-        saved = decodeState(readFileSync(file, 'utf8')) as SavedFile;
-        if (saved === null || typeof saved !== 'object' || kindOf(saved.state) !== 'object') {
-          throw new Error('no state in the file');
-        }
+        saved = decodeFile(readFileSync(file, 'utf8'));
       } catch {
         setAside(`${file} could not be read`);
         return seeded;
       }
-      if (saved.format !== FORMAT || saved.seed !== options.seedFingerprint) {
+      if (saved.seed !== options.seedFingerprint) {
         setAside(`${file} was saved from another version of the seed`);
         return seeded;
       }
@@ -110,7 +114,12 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       }
       // Parts of the state added since the file was saved start from the seed.
       const state = withTransientOf({ ...seeded, ...saved.state } as T, seeded);
-      lastWritten = encodeFile(persistable(state), options.seedFingerprint);
+      try {
+        lastWritten = encodeFile(persistable(state), options.seedFingerprint);
+      } catch {
+        setAside(`${file} holds a value this version cannot keep`);
+        return seeded;
+      }
       log(`Demo data: loaded from ${file}.`);
       return state;
     },
@@ -171,13 +180,23 @@ function encodeFile(state: Record<string, unknown>, seed: string): string {
   return encodeState({ format: FORMAT, seed, state } satisfies SavedFile);
 }
 
+/** A state file of this format or the first; throws when it is neither or holds no state. */
+function decodeFile(text: string): SavedFile {
+  const file = JSON.parse(text) as unknown;
+  const format = (file as Partial<SavedFile> | null)?.format;
+  if (format !== FORMAT && format !== UNESCAPED_FORMAT) throw new Error('not a state file');
+  const saved = untag(file, format === FORMAT) as SavedFile;
+  if (kindOf(saved.state) !== 'object') throw new Error('no state in the file');
+  return saved;
+}
+
 /** JSON with the kinds JSON cannot hold tagged; anything else that is not plain data is refused. */
 export function encodeState(value: unknown): string {
   return JSON.stringify(tag(value));
 }
 
 export function decodeState(text: string): unknown {
-  return JSON.parse(text, (_key, value: unknown) => untag(value));
+  return untag(JSON.parse(text) as unknown, true);
 }
 
 /**
@@ -205,17 +224,51 @@ function tag(value: unknown, depth = 0): unknown {
     // A class instance would come back without its methods: keep it out (a transient key).
     throw new TypeError(`cannot keep a ${value.constructor.name} in the demo state`);
   }
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, inner(v)]));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k.startsWith('$') ? `$${k}` : k, inner(v)]),
+  );
 }
 
-function untag(value: unknown): unknown {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-  const keys = Object.keys(value);
-  if (keys.length !== 1) return value;
-  const record = value as Record<string, unknown>;
-  if (Array.isArray(record.$map)) return new Map(record.$map as [unknown, unknown][]);
-  if (Array.isArray(record.$set)) return new Set(record.$set);
-  if (typeof record.$date === 'string') return new Date(record.$date);
-  if (typeof record.$bytes === 'string') return Buffer.from(record.$bytes, 'base64');
-  return value;
+/**
+ * The value `tag` wrote; `escaped` when its keys were escaped. A tag that does not hold what it
+ * names was not written here, and the whole text is refused.
+ */
+function untag(value: unknown, escaped: boolean): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  const inner = (item: unknown) => untag(item, escaped);
+  if (Array.isArray(value)) return value.map(inner);
+  const entries = Object.entries(value);
+  if (entries.length === 1) {
+    const [key, held] = entries[0]!;
+    if (key === '$map' || key === '$set' || key === '$date' || key === '$bytes') {
+      return tagged(key, held, inner);
+    }
+  }
+  return Object.fromEntries(
+    entries.map(([k, v]) => [escaped && k.startsWith('$') ? k.slice(1) : k, inner(v)]),
+  );
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function tagged(
+  tag: '$map' | '$set' | '$date' | '$bytes',
+  held: unknown,
+  inner: (item: unknown) => unknown,
+): unknown {
+  if (tag === '$map' && Array.isArray(held) && held.every(isPair)) {
+    return new Map(held.map(([k, v]) => [inner(k), inner(v)]));
+  }
+  if (tag === '$set' && Array.isArray(held)) return new Set(held.map(inner));
+  if (tag === '$date' && typeof held === 'string' && !Number.isNaN(Date.parse(held))) {
+    return new Date(held);
+  }
+  if (tag === '$bytes' && typeof held === 'string' && BASE64.test(held)) {
+    return Buffer.from(held, 'base64');
+  }
+  throw new TypeError(`${tag} holds no value of its kind`);
+}
+
+function isPair(item: unknown): item is [unknown, unknown] {
+  return Array.isArray(item) && item.length === 2;
 }

@@ -5,6 +5,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { sign, verify } from 'hono/jwt';
 import type { DemoConfig } from '../config';
 import type { SeedUser, UserRole, ViewModePreference } from '../seed';
+import { makeRoomForSession } from './session_room';
 
 export interface AccessClaims {
   sub: string;
@@ -64,17 +65,32 @@ export function createTokenStore(): TokenStore {
   return { families: new Map(), refreshTokens: new Map() };
 }
 
+/**
+ * Token families one account keeps (sign-ins on its phones and browsers); one more ends the
+ * oldest. Above the bound of trusted devices, so each of those keeps its own.
+ */
+export const MAX_TOKEN_FAMILIES_PER_USER = 20;
+
 /** A new session: a new family with its first token pair. */
 export function startTokenFamily(
   config: TokenConfig,
   store: TokenStore,
   user: SeedUser,
 ): Promise<TokenPair> {
-  return issuePair(config, store, user, openTokenFamily(store, user));
+  return issuePair(config, store, user, openTokenFamily(config, store, user));
 }
 
-/** A new, empty family of `user`; its id. */
-export function openTokenFamily(store: TokenStore, user: SeedUser): string {
+/**
+ * A new, empty family of `user`; its id. The expired families go first, then the account's ended
+ * ones and, past the bound, its oldest live ones: their tokens answer as never issued.
+ */
+export function openTokenFamily(config: TokenConfig, store: TokenStore, user: SeedUser): string {
+  pruneExpired(store, config.now());
+  makeRoomForSession(store.families, {
+    limit: MAX_TOKEN_FAMILIES_PER_USER,
+    ofAccount: (family) => family.userId === user.id,
+    isLive: (family) => !family.revoked,
+  });
   const familyId = randomUUID();
   store.families.set(familyId, { userId: user.id, revoked: false });
   return familyId;
@@ -201,14 +217,15 @@ export function familyOfIssuedRefreshToken(store: TokenStore, token: string): st
 
 /**
  * Forgets refresh records past their expiry, spent or not (a spent one is kept until then, so a
- * copy presented again still ends its family), and the families left without any: their access
- * tokens, shorter-lived than the refresh ones, expired with them.
+ * copy presented again still ends its family), or of a family forgotten, and the families left
+ * without any: their access tokens, shorter-lived than the refresh ones, expired with them.
  */
 function pruneExpired(store: TokenStore, nowMs: number): void {
   const live = new Set<string>();
   for (const [key, record] of store.refreshTokens) {
-    if (record.expiresAtMs <= nowMs) store.refreshTokens.delete(key);
-    else live.add(record.familyId);
+    if (record.expiresAtMs <= nowMs || !store.families.has(record.familyId)) {
+      store.refreshTokens.delete(key);
+    } else live.add(record.familyId);
   }
   for (const familyId of store.families.keys()) {
     if (!live.has(familyId)) store.families.delete(familyId);

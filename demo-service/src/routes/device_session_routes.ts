@@ -10,6 +10,7 @@ import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { callerOf, requireAuth } from '../auth/middleware';
+import { makeRoomForSession } from '../auth/session_room';
 import {
   DEVICE_SESSION_REVOKED,
   familyOfRefreshToken,
@@ -36,17 +37,12 @@ export const MAX_DEVICE_SESSIONS_PER_USER = 10;
  * again and again grows nothing.
  */
 function keepRoomForEnrolment(state: DemoState, userId: number): void {
-  const sessions = deviceSessionsOf(state);
-  const live: DeviceSession[] = [];
-  for (const session of sessions.values()) {
-    if (session.userId !== userId) continue;
-    if (session.revoked) sessions.delete(session.id);
-    else live.push(session);
-  }
-  for (const oldest of live.slice(0, Math.max(0, live.length - MAX_DEVICE_SESSIONS_PER_USER + 1))) {
-    revokeDeviceSession(state, oldest);
-    sessions.delete(oldest.id);
-  }
+  makeRoomForSession(deviceSessionsOf(state), {
+    limit: MAX_DEVICE_SESSIONS_PER_USER,
+    ofAccount: (session) => session.userId === userId,
+    isLive: (session) => !session.revoked,
+    end: (session) => revokeDeviceSession(state, session),
+  });
 }
 
 export function deviceSessionRoutes(): Hono<DemoEnv> {
@@ -186,7 +182,7 @@ async function replaceFamily(
   user: SeedUser,
 ): Promise<{ access_token: string; refresh_token: string }> {
   revokeFamily(runtime.state.tokens, session.familyId);
-  session.familyId = openTokenFamily(runtime.state.tokens, user);
+  session.familyId = openTokenFamily(runtime.config, runtime.state.tokens, user);
   const pair = await issuePair(runtime.config, runtime.state.tokens, user, session.familyId);
   return { access_token: pair.access_token, refresh_token: pair.refresh_token };
 }

@@ -8,7 +8,12 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, callerMayPlaceInGroup, callerMayUseStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
+import {
+  answerKeptUnder,
+  rememberAnswer,
+  rememberKeptAnswer,
+  writeMemoKey,
+} from '../idempotency_memo';
 import { checkNewPayment, recordPayment } from '../payment_records';
 import { billingSwitchFields } from '../student_billing_switch';
 import {
@@ -116,14 +121,15 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
       // under the same key, is not booked again; one booked here answers a direct resend.
       const created = financeStoreOf(state).created;
       const memoKey = writeMemoKey(user.id, access.club.id, String(event.idempotency_key));
-      const earlier = created.get(memoKey)?.answer.id;
+      const nowMs = c.get('runtime').config.now();
+      const earlier = answerKeptUnder<{ id?: number }>(created, memoKey, nowMs)?.id;
       const booked = syncStoreOf(state).payments.find((p) => p.id === earlier);
       if (booked !== undefined) return applied({ ...booked });
       const checked = checkNewPayment(c, payload);
       if (!checked.ok) return conflict(checked.reason);
       const payment = recordPayment(state, checked.payment);
       bookPaymentExtras(c, payment, payload, ledgerAccess, String(event.idempotency_key));
-      rememberKeptAnswer(created, memoKey, payload, createdPaymentAnswer(c, payment.id));
+      rememberKeptAnswer(created, memoKey, payload, createdPaymentAnswer(c, payment.id), nowMs);
       return applied({ ...payment });
     }
     case 'attendance:bulk_upsert': {

@@ -4,7 +4,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { callerMayUseStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { seesWholeClub } from '../access/access_rules';
-import type { KeptAnswer } from '../idempotency_memo';
+import type { KeptAnswers } from '../idempotency_memo';
 import { CHARGED_PERIODS, SEED_EXPENSES, SEED_PAYMENTS } from '../seed/finance';
 import type { SeedExpense } from '../seed/finance';
 import { seedExpenses } from '../seed/expenses';
@@ -20,9 +20,9 @@ import type { Json, LedgerAccess } from './debt_ledger';
 export interface FinanceStore {
   expenses: SeedExpense[];
   /** Answers of created payments by caller, club and "X-Idempotency-Key". */
-  created: Map<string, KeptAnswer<Json>>;
+  created: KeptAnswers;
   /** Answers of created expenses by caller, club and "X-Idempotency-Key". */
-  createdExpenses: Map<string, KeptAnswer<Json>>;
+  createdExpenses: KeptAnswers;
   /** Edits and voids laid over the payments, by payment id. */
   changes: Map<number, Json>;
   /** Void preview tokens, each bound to its payment and accepted once. */

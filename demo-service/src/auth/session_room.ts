@@ -1,0 +1,26 @@
+// What one account keeps of a kind of session (sign-ins, trusted devices): before one more
+// begins, its ended sessions are forgotten and, past the bound, its oldest live ones end, so
+// signing in or enrolling again and again grows nothing.
+
+export interface SessionRoom<V> {
+  /** Sessions the account keeps, the new one included. */
+  limit: number;
+  ofAccount(session: V): boolean;
+  isLive(session: V): boolean;
+  /** Ends a live session that must go, before it is forgotten; forgetting alone when absent. */
+  end?(session: V): void;
+}
+
+/** Makes room in `sessions`, kept in the order they began, for one more of the account. */
+export function makeRoomForSession<K, V>(sessions: Map<K, V>, room: SessionRoom<V>): void {
+  const live: [K, V][] = [];
+  for (const [key, session] of sessions) {
+    if (!room.ofAccount(session)) continue;
+    if (room.isLive(session)) live.push([key, session]);
+    else sessions.delete(key);
+  }
+  for (const [key, session] of live.slice(0, Math.max(0, live.length - room.limit + 1))) {
+    room.end?.(session);
+    sessions.delete(key);
+  }
+}
