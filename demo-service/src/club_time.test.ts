@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clubDateTime, clubDay, clubWallTime, withClubZone } from './club_time';
+import { clubDateTime, clubDay, withClubZone } from './club_time';
 
 describe("a club's times", () => {
   it.each([
@@ -41,10 +41,9 @@ describe("a club's times", () => {
     expect(withClubZone(text, zone)).toBe(named);
   });
 
-  it("writes a moment in the club's zone and reads back its wall clock and day", () => {
+  it("writes a moment in the club's zone and reads back its day", () => {
     const moment = Date.UTC(2026, 11, 31, 21, 30);
     expect(clubDateTime(moment, 'Europe/Moscow')).toBe('2027-01-01T00:30:00+03:00');
-    expect(clubWallTime('2026-12-31T21:30:00Z', 'Europe/Moscow')).toBe('2027-01-01T00:30:00');
     expect(clubDay('2026-12-31T21:30:00Z', 'Europe/Moscow')).toBe('2027-01-01');
     expect(clubDay('2026-12-31T21:30:00', 'Europe/Moscow')).toBe('2026-12-31');
   });

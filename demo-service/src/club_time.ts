@@ -1,7 +1,7 @@
-// A club's times. The seeds and the journal keep a training's start as the club's wall clock
-// ("2027-01-04T18:00:00"); whatever the service hands out names the club's zone
-// ("2027-01-04T18:00:00+03:00"), so every reader, in whatever zone its device is, gets one moment.
-// The zone is the club's setting (`clubTimeZone`), not the zone this process happens to run in.
+// A club's times with the club's zone named ("2027-01-04T18:00:00+03:00"), so every reader, in
+// whatever zone its device is, gets one moment. The seeds write the club's wall clock
+// ("2027-01-04T18:00:00"); the zone is the club's setting (`clubTimeZone`), not the zone this
+// process happens to run in.
 
 const ZONED = /(?:[Zz]|[+-]\d{2}:?\d{2})$/;
 const WALL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
@@ -23,11 +23,6 @@ export function withClubZone(text: string, zone: string): string {
   return moment === null ? text : clubDateTime(moment, zone);
 }
 
-/** The club's wall clock of a date-time text, without zone: how the demo keeps a start. */
-export function clubWallTime(text: string, zone: string): string {
-  return withClubZone(text, zone).slice(0, 19);
-}
-
 /** The club's calendar day ("yyyy-MM-dd") of a date-time text, or its own day when it is no moment. */
 export function clubDay(text: string, zone: string): string {
   return withClubZone(text, zone).slice(0, 10);
@@ -44,8 +39,8 @@ function momentOf(text: string, zone: string): number | null {
   if (match === null) return null;
   const [, y, mo, d, h, mi, s = '0'] = match;
   const asUtc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  // The offset at the wall clock read as UTC is right but across a change of the zone's offset,
-  // where the second guess lands on the moment that has this wall clock.
+  // The wall clock read as UTC, moved by the zone's offset there, is a first guess; the offset at
+  // that guess gives the moment, also in the hours around a change of the zone's offset.
   const first = asUtc - offsetMinutes(asUtc, zone) * MINUTE_MS;
   return asUtc - offsetMinutes(first, zone) * MINUTE_MS;
 }
