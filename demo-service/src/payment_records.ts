@@ -13,6 +13,8 @@ import type { DemoState } from './state';
 import { syncStoreOf } from './stores/sync_store';
 import type { DemoPayment } from './stores/sync_store';
 import { PERIOD } from './http';
+import { clubDateTime, withClubZone } from './club_time';
+import { clubTimeZone } from './stores/announcement_store';
 
 type Json = Record<string, unknown>;
 
@@ -76,7 +78,8 @@ export function checkNewPayment(
   }
   const receiver = body.receiver_id == null ? null : clubStaffUser(state, clubId, body.receiver_id);
   if (receiver === undefined) return refusal(422, 'Неверный получатель', 'invalid_fields');
-  const now = new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+  const zone = clubTimeZone(state, clubId);
+  const now = clubDateTime(c.get('runtime').config.now(), zone);
   return {
     ok: true,
     payment: {
@@ -88,7 +91,7 @@ export function checkNewPayment(
       method: body.method,
       comment: typeof body.comment === 'string' ? body.comment.slice(0, 500) : '',
       created_at: now,
-      date: typeof body.date === 'string' ? body.date.slice(0, 32) : now,
+      date: typeof body.date === 'string' ? withClubZone(body.date.slice(0, 32), zone) : now,
       created_by: callerOf(c).user.id,
       receiver_id: receiver?.id ?? null,
       receiver_name: receiver?.full_name ?? null,

@@ -2,6 +2,8 @@
 // settled a charge of its size (and, with a discount, the discount beside it), and the lessons a
 // per-lesson student attended this month are charged one by one. Every figure a statement sums is
 // then a line it shows, and voiding a seeded payment reopens what it paid.
+import { withClubZone } from './club_time';
+import { SEED_TIME_ZONE } from './seed/announcements';
 import { SEED_PART_PAYMENT_IDS } from './seed/debtors';
 import type { SeedPayment } from './seed/payments';
 import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
@@ -108,7 +110,10 @@ export function lessonCharges(state: DemoState, clubId: number, period: string):
       session_type: 'group',
       label: 'Занятие',
       amount: group.fee_amount ?? 0,
-      session_datetime: `${period}-${pad2(lesson.day)}T${pad2(lesson.hour)}:00:00`,
+      session_datetime: withClubZone(
+        `${period}-${pad2(lesson.day)}T${pad2(lesson.hour)}:00:00`,
+        SEED_TIME_ZONE,
+      ),
       location: typeof group.schedule.location === 'string' ? group.schedule.location : null,
       comment: null,
     }));

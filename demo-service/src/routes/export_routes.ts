@@ -9,6 +9,8 @@ import { detail, PERIOD } from '../http';
 import type { SeedStudent } from '../seed';
 import type { DemoState } from '../state';
 import { visiblePayments } from '../stores/finance_ledger';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDay } from '../club_time';
 import { XLSX_MIME_TYPE, dayCell, renderWorkbook } from '../xlsx_workbook';
 import type { Cell, SheetSpec } from '../xlsx_workbook';
 
@@ -35,7 +37,8 @@ export function exportRoutes(): Hono<DemoEnv> {
     const payments = visiblePayments(c)
       .filter((p) => period === '' || p.payment_period === period)
       .sort((a, b) => String(b.date).localeCompare(String(a.date)));
-    return xlsx(c, `finance_${club.id}.xlsx`, [financeSheet(payments)]);
+    const zone = clubTimeZone(c.get('runtime').state, club.id);
+    return xlsx(c, `finance_${club.id}.xlsx`, [financeSheet(payments, zone)]);
   });
 
   return routes;
@@ -114,7 +117,8 @@ const STATUSES: Record<string, string> = {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function financeSheet(payments: readonly Json[]): SheetSpec {
+/** A payment's row is dated by the club's day of the moment it was made. */
+function financeSheet(payments: readonly Json[], zone: string): SheetSpec {
   return {
     name: 'Финансы',
     columns: [
@@ -133,7 +137,7 @@ function financeSheet(payments: readonly Json[]): SheetSpec {
       const method = textOf(p.method);
       const type = textOf(p.session_type);
       return [
-        dayCell(textOf(p.date).slice(0, 10)),
+        dayCell(clubDay(textOf(p.date), zone)),
         textOf(p.student_name) || `Ученик #${String(p.student_id)}`,
         textOf(p.group_name),
         type === '' ? '' : (SESSION_TYPES[type] ?? 'Группа'),

@@ -10,8 +10,8 @@ type Json = Record<string, unknown>;
 const NOW = Date.UTC(2026, 11, 20, 9);
 
 /** A service at a fixed moment whose club holds hostile names, and a caller's downloads. */
-async function session(login: string, clubId = OLIMP_CLUB_ID) {
-  const service = createDemoService(testConfig({ now: () => NOW }));
+async function session(login: string, clubId = OLIMP_CLUB_ID, now = NOW) {
+  const service = createDemoService(testConfig({ now: () => now }));
   const state = service.runtime.state;
   Object.assign(
     state.students.find((s) => s.id === 1001)!,
@@ -42,7 +42,9 @@ async function session(login: string, clubId = OLIMP_CLUB_ID) {
   };
   const json = async (path: string) =>
     (await call(service.app, 'GET', `/api/v1${path}`, { token, clubId })).body;
-  return { state, sheet, json };
+  const send = (method: string, path: string, body?: unknown) =>
+    call(service.app, method, `/api/v1${path}`, { token, clubId, body });
+  return { state, sheet, json, call: send };
 }
 
 const values = (row: ExcelJS.Row) => (row.values as unknown[]).slice(1);
@@ -127,6 +129,44 @@ describe('the finance export', () => {
       );
     },
   );
+});
+
+describe("the finance export's day", () => {
+  // 02:32 in Moscow on 2 December is still 1 December in UTC.
+  it.each([
+    ['as the app sends it, in UTC', '2026-12-01T23:32:30.000Z'],
+    ["in the club's zone", '2026-12-02T02:32:30+03:00'],
+  ])("is the club's day of a payment dated %s", async (_form, date) => {
+    const { sheet, call: send } = await session('owner@rilu.test');
+    const made = await send('POST', '/finance/payments', {
+      student_id: 1001,
+      amount: 1234,
+      payment_period: '2026-12',
+      method: 'cash',
+      date,
+    });
+    expect(made.status).toBe(201);
+    expect((made.body as Json).date).toBe('2026-12-02T02:32:30+03:00');
+    const rows = await sheet('/export/finance?period=2026-12');
+    const row = rows.find((r) => r.getCell(5).value === 1234)!;
+    expect(row.getCell(1).value).toEqual(utcDay('2026-12-02'));
+  });
+
+  it("dates a payment taken just now by the club's day", async () => {
+    // 21:30 UTC on 20 December is 00:30 on the 21st in Moscow.
+    const late = Date.UTC(2026, 11, 20, 21, 30);
+    const { sheet, call: send } = await session('owner@rilu.test', OLIMP_CLUB_ID, late);
+    const made = await send('POST', '/finance/payments', {
+      student_id: 1001,
+      amount: 1234,
+      payment_period: '2026-12',
+      method: 'cash',
+    });
+    expect((made.body as Json).date).toBe('2026-12-21T00:30:00+03:00');
+    const rows = await sheet('/export/finance?period=2026-12');
+    const row = rows.find((r) => r.getCell(5).value === 1234)!;
+    expect(row.getCell(1).value).toEqual(utcDay('2026-12-21'));
+  });
 });
 
 describe('the import template', () => {

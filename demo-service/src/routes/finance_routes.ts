@@ -15,6 +15,8 @@ import { detail, PERIOD, readJsonObject } from '../http';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import type { SeedExpense } from '../seed/finance';
 import { amountProblem } from '../money_rules';
+import { clubDateTime } from '../club_time';
+import { clubTimeZone } from '../stores/announcement_store';
 import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
 import { bookPaymentExtras, cents } from '../stores/debt_ledger';
 import type { Json } from '../stores/debt_ledger';
@@ -55,7 +57,10 @@ function paymentPeriodFilter(c: Context<DemoEnv>): ((period: string) => boolean)
 }
 
 const nowText = (c: Context<DemoEnv>) =>
-  new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+  clubDateTime(
+    c.get('runtime').config.now(),
+    clubTimeZone(c.get('runtime').state, clubOf(c).club.id),
+  );
 
 function expensesOf(c: Context<DemoEnv>, period: string | null): SeedExpense[] {
   return financeStoreOf(c.get('runtime').state).expenses.filter(

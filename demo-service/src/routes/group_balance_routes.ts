@@ -16,6 +16,8 @@ import { syncStoreOf } from '../stores/sync_store';
 import type { DemoPayment } from '../stores/sync_store';
 import { createdPaymentAnswer } from '../stores/finance_ledger';
 import { keyedAnswersOf } from '../stores/keyed_answers';
+import { clubDateTime } from '../club_time';
+import { clubTimeZone } from '../stores/announcement_store';
 
 type Json = Record<string, unknown>;
 
@@ -141,7 +143,10 @@ export function groupBalanceRoutes(): Hono<DemoEnv> {
       if (!recordsPayments(group) || student === undefined) {
         return detail(c, 409, CONTEXT_CHANGED);
       }
-      const now = new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+      const now = clubDateTime(
+        c.get('runtime').config.now(),
+        clubTimeZone(state, clubOf(c).club.id),
+      );
       const sync = syncStoreOf(state);
       const payment: DemoPayment & Json = {
         id: sync.nextPaymentId++,

@@ -24,9 +24,12 @@ export interface SeedAnnouncementSettings {
   readonly timezone: string;
 }
 
+/** The zone the demo's clubs keep their times in; the seeds write their moments in it. */
+export const SEED_TIME_ZONE = 'Europe/Moscow';
+
 export const SEED_ANNOUNCEMENT_SETTINGS: readonly SeedAnnouncementSettings[] = [
-  { club_id: 10, require_coach_announcement_approval: true, timezone: 'Europe/Moscow' },
-  { club_id: 20, require_coach_announcement_approval: false, timezone: 'Europe/Moscow' },
+  { club_id: 10, require_coach_announcement_approval: true, timezone: SEED_TIME_ZONE },
+  { club_id: 20, require_coach_announcement_approval: false, timezone: SEED_TIME_ZONE },
 ];
 
 const clubWide = {

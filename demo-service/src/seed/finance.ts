@@ -1,6 +1,8 @@
 // Payments and expenses of «Олимп» for September and October 2026, so the finance views have
 // paid, partly paid and unpaid students. Payment ids 8001+, expense ids 7001+.
 import { OLIMP_CLUB_ID } from '../seed';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export interface SeedPayment {
   id: number;
@@ -43,8 +45,8 @@ function payment(
     payment_period: period,
     method: 'cash',
     comment: '',
-    date: `${day}T10:00:00`,
-    created_at: `${day}T10:00:00`,
+    date: withClubZone(`${day}T10:00:00`, SEED_TIME_ZONE),
+    created_at: withClubZone(`${day}T10:00:00`, SEED_TIME_ZONE),
     created_by: 1,
   };
 }

@@ -23,8 +23,14 @@ describe('seedPayments', () => {
   });
 
   it('keeps its own days once the month is past its first week', () => {
-    const dates = seedPayments(1, new Date(2026, 11, 23, 12, 0)).map((p) => p.date);
-    expect(dates).toContain('2026-12-02T11:30:00');
-    expect(dates).toContain('2026-11-04T15:30:00');
+    const moments = seedPayments(1, new Date(2026, 11, 23, 12, 0)).map((p) => Date.parse(p.date));
+    expect(moments).toContain(new Date(2026, 11, 2, 11, 30).getTime());
+    expect(moments).toContain(new Date(2026, 10, 4, 15, 30).getTime());
+  });
+
+  it("names the club's zone on every date", () => {
+    for (const p of seedPayments(1, new Date(2026, 11, 23, 12, 0))) {
+      expect(p.date, `payment ${p.id}`).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+03:00$/);
+    }
   });
 });

@@ -3,6 +3,8 @@
 // session type, cash and card, one payment adjusted twice, one voided (its 300 ₽ discount went
 // with it), one discounted, one of a package and one toward an open charge. A voided payment must
 // never count.
+import { clubDateTime } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export interface SeedPayment {
   id: number;
@@ -11,7 +13,7 @@ export interface SeedPayment {
   student_name: string | null;
   amount: number;
   method: 'cash' | 'card' | 'transfer' | '';
-  /** Local date-time of the payment. */
+  /** When the payment was made, in the club's zone. */
   date: string;
   payment_period: string;
   status: 'active' | 'voided' | 'adjusted';
@@ -31,10 +33,6 @@ export interface SeedPayment {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-const localText = (d: Date) =>
-  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
-  `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 
 // Every moment of the seed's months lies in their first week.
 const SEED_WEEK_MS = 7 * 86_400_000;
@@ -57,7 +55,7 @@ function monthDay(
     new Date(first.getFullYear(), first.getMonth(), day, hour, 30).getTime() - first.getTime();
   const gone = now.getTime() - first.getTime();
   const moment = gone >= SEED_WEEK_MS ? offset : Math.floor((offset * gone) / SEED_WEEK_MS);
-  return { date: localText(new Date(first.getTime() + moment)), period };
+  return { date: clubDateTime(first.getTime() + moment, SEED_TIME_ZONE), period };
 }
 
 interface PaymentInput {

@@ -2,6 +2,8 @@
 // single session in cash (yesterday), a balance top-up and a voided session; last month two
 // payments; open debts of Волков Игорь (an app account) and Григорьева Светлана (no account, no
 // phone); the hall rent. Payment ids 8601+, expense 7201; the trainer is user 7.
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 import type { SeedCharge } from './debtors';
 import type { SeedExpense } from './finance';
 import type { SeedPayment } from './payments';
@@ -31,7 +33,7 @@ function payment(
     amount,
     method,
     // Midday, so the day stays the same day in any time zone the app runs in.
-    date: `${dayText(day)}T12:00:00`,
+    date: withClubZone(`${dayText(day)}T12:00:00`, SEED_TIME_ZONE),
     payment_period: periodOf(day),
     status: 'active',
     receiver_id: TRAINER[0],
@@ -68,7 +70,7 @@ export function trainerFinancePayments(now: Date): SeedPayment[] {
       status: 'voided',
       void_reason: 'Ошиблись суммой',
       voided_by_name: TRAINER[1],
-      voided_at: `${dayText(first)}T13:00:00`,
+      voided_at: withClubZone(`${dayText(first)}T13:00:00`, SEED_TIME_ZONE),
     }),
     payment(8605, VOLKOV, 4000, 'card', lastMonth, 'package'),
     payment(8606, MOROZOVA, 2000, 'cash', lastMonth, 'single'),

@@ -3,7 +3,11 @@
 import type { ClubAccess } from '../hono_env';
 import { mayUseGroup } from '../access/access_rules';
 import { addNotification } from './notification_store';
-import { SEED_ANNOUNCEMENT_SETTINGS, SEED_ANNOUNCEMENTS } from '../seed/announcements';
+import {
+  SEED_ANNOUNCEMENT_SETTINGS,
+  SEED_ANNOUNCEMENTS,
+  SEED_TIME_ZONE,
+} from '../seed/announcements';
 import type { SeedAnnouncement } from '../seed/announcements';
 import type { SeedUser } from '../seed';
 import { statePart } from '../state';
@@ -79,10 +83,15 @@ export const announcementStoreOf = statePart('announcements', (state): Announcem
   return store;
 });
 
+/** The zone the club keeps its times in, as its settings name it. */
+export function clubTimeZone(state: DemoState, clubId: number): string {
+  return settingsOf(announcementStoreOf(state), clubId).timezone;
+}
+
 export function settingsOf(store: AnnouncementStore, clubId: number): AnnouncementSettings {
   let settings = store.settings.get(clubId);
   if (settings === undefined) {
-    settings = { require_coach_announcement_approval: false, timezone: 'Europe/Moscow' };
+    settings = { require_coach_announcement_approval: false, timezone: SEED_TIME_ZONE };
     store.settings.set(clubId, settings);
   }
   return settings;

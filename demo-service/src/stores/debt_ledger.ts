@@ -4,6 +4,7 @@ import { clubOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
+import { SEED_TIME_ZONE } from '../seed/announcements';
 import { SEED_CHARGES, SEED_POTENTIAL_DEBTS } from '../seed/debtors';
 import type { SeedCharge } from '../seed/debtors';
 import { CHARGED_PERIODS } from '../seed/finance';
@@ -12,6 +13,7 @@ import { statePart } from '../state';
 import { monthlyFeeOf } from '../student_billing';
 import type { DemoState } from '../state';
 import { lessonCharges, seededSettlements } from '../seeded_settlements';
+import { withClubZone } from '../club_time';
 
 export type Json = Record<string, unknown>;
 
@@ -83,7 +85,10 @@ export function seededEntries(
       label: charge.label,
       amount: charge.amount,
       session_datetime: charge.lesson
-        ? `${period}-${pad2(charge.lesson[0])}T${pad2(charge.lesson[1])}:00:00`
+        ? withClubZone(
+            `${period}-${pad2(charge.lesson[0])}T${pad2(charge.lesson[1])}:00:00`,
+            SEED_TIME_ZONE,
+          )
         : null,
       location: charge.location ?? null,
       comment: null,

@@ -1,4 +1,8 @@
-import { formatBackendDate, parseBackendDateTime } from '@/shared/utils/datetime_utils';
+import {
+  formatBackendDate,
+  parseBackendDateTime,
+  parseIsoDateTimeLocal,
+} from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import {
   castBool,
@@ -92,28 +96,8 @@ function readHeld(value: unknown): HeldDateTime | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   const utc = /[Tt ]\d/.test(text) && ZONED.test(text.slice(10));
-  const date = utc ? parseBackendDateTime(text) : parseLocalWallTime(text);
+  const date = utc ? parseBackendDateTime(text) : parseIsoDateTimeLocal(text);
   return date === null ? null : { date, utc };
-}
-
-function parseLocalWallTime(text: string): Date | null {
-  const match =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?$/.exec(text);
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = ''] = match;
-  const date = new Date(
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s),
-    Number(fraction.slice(0, 3).padEnd(3, '0')),
-  );
-  if (Number(y) < 100) date.setFullYear(Number(y), Number(mo) - 1, Number(d));
-  // A date the calendar does not have (30 February, 25:00) rolls over: refuse it.
-  if (date.getMonth() !== Number(mo) - 1 || date.getHours() !== Number(h)) return null;
-  return date;
 }
 
 function now(): HeldDateTime {

@@ -22,6 +22,7 @@ import { forgetRefusedStudent, refusesStudent } from '@/features/students/data/s
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
+import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -61,17 +62,9 @@ function objects(json: JsonObject, key: string): JsonObject[] {
   );
 }
 
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** An ISO text: without a zone it is local time (a bare date is local midnight). */
 function isoDate(json: JsonObject, key: string): Date | null {
-  const value = text(json, key);
-  if (value === null) return null;
-  const day = DATE_ONLY.exec(value.trim());
-  const date = day
-    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
-    : new Date(value.trim());
-  return Number.isNaN(date.getTime()) ? null : date;
+  return parseIsoDateTimeLocal(text(json, key));
 }
 
 export interface StatementItem {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { StatementItem } from '@/features/finance/data/student_finance_statement';
+import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { MONTHS_CAPITALISED } from '@/shared/utils/russian_dates';
 import { pluralize } from '@/shared/utils/russian_plurals';
 
@@ -16,16 +17,10 @@ export function monthTitle(period: string): string {
   return `${MONTHS_CAPITALISED[Number(parts[1]) - 1]!} ${parts[0]}`;
 }
 
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[Tt ])/;
-
 /** "dd.MM.yyyy" of an ISO date or date-time text; any other text unchanged. */
 export function shortDate(text: string): string {
-  const day = ISO_DAY.exec(text.trim());
-  if (day === null) return text;
-  const date = /^\d{4}-\d{2}-\d{2}$/.test(text.trim())
-    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
-    : new Date(text.trim());
-  return Number.isNaN(date.getTime()) ? text : format(date, 'dd.MM.yyyy', { locale: ru });
+  const date = parseIsoDateTimeLocal(text);
+  return date === null ? text : format(date, 'dd.MM.yyyy', { locale: ru });
 }
 
 /** "01.03.2025 – 31.03.2025" of "2025-03"; any other text unchanged. */
