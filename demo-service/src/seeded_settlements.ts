@@ -2,6 +2,7 @@
 // settled a charge of its size (and, with a discount, the discount beside it), and the lessons a
 // per-lesson student attended this month are charged one by one. Every figure a statement sums is
 // then a line it shows, and voiding a seeded payment reopens what it paid.
+import { trainingChargeLabel } from './individual_charges';
 import { SEED_PART_PAYMENT_IDS } from './seed/debtors';
 import type { SeedPayment } from './seed/payments';
 import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
@@ -16,10 +17,9 @@ const DISCOUNT_ID_OFFSET = 60_000;
 
 function chargeKind(payment: SeedPayment): Pick<LedgerEntry, 'type' | 'label'> {
   if (payment.payment_type === 'package') return { type: 'package', label: 'Пакет занятий' };
-  if (payment.session_type === 'individual') {
-    return { type: 'charge', label: 'Индивидуальная тренировка' };
+  if (payment.session_type === 'individual' || payment.session_type === 'mini_group') {
+    return { type: 'charge', label: trainingChargeLabel(payment.session_type) };
   }
-  if (payment.session_type === 'mini_group') return { type: 'charge', label: 'Мини-группа' };
   return { type: 'monthly_fee', label: 'Абонемент' };
 }
 
