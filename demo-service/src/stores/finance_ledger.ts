@@ -140,10 +140,10 @@ export function chargedMonthsIn(c: Context<DemoEnv>, from: string, to: string): 
 }
 
 /**
- * What the ledger charged in `months` ("yyyy-MM") to the students the caller sees: the sum of
- * their statements' charges of those months, discounts not taken off.
+ * What the ledger charged in the months `from` to `to` ("yyyy-MM") to the students the caller
+ * sees: the sum of their statements' charges of those months, discounts not taken off.
  */
-export function chargesOf(c: Context<DemoEnv>, months: readonly string[]): number {
+export function chargesOf(c: Context<DemoEnv>, from: string, to: string): number {
   const state = c.get('runtime').state;
   const seen = new Set(
     state.students
@@ -152,7 +152,7 @@ export function chargesOf(c: Context<DemoEnv>, months: readonly string[]): numbe
   );
   return cents(
     entriesOf(c)
-      .filter((e) => e.amount > 0 && months.includes(e.period) && seen.has(e.student_id))
+      .filter((e) => e.amount > 0 && e.period >= from && e.period <= to && seen.has(e.student_id))
       .reduce((sum, e) => sum + e.amount, 0),
   );
 }
