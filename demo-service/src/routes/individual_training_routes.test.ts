@@ -91,24 +91,24 @@ describe("what a trainer's mark charges", () => {
           headers: key === undefined ? {} : { 'X-Idempotency-Key': key },
         })
       ).body as Json;
-    const mark = (studentId: number, action: string, key = crypto.randomUUID()) =>
+    const mark = (studentId: number, action: string, key: string = crypto.randomUUID()) =>
       request(
         'POST',
         '/individual-sessions/8801/attendance',
         { student_id: studentId, action },
         key,
       );
-    /** What the student owes by the statement, the debtor list and the finance summary, and the training's lines. */
+    /** What the statement, the debtor list and the month's summary say, and the training's lines. */
     const owed = async (studentId: number) => {
       const statement = await request('GET', `/students/${studentId}/finance/statement`);
       const debtors = (await request('GET', '/finance/debtors?show_all=true')) as unknown as Json[];
       const summary = await request('GET', '/finance/summary?period=2027-01');
       const items = (statement.months as Json[]).flatMap((m) => m.items as Json[]);
       return {
-        statement: statement.total_debt,
-        debtors: debtors.find((d) => d.student_id === studentId)?.balance ?? 0,
-        expected: summary.total_outstanding_debt,
-        charged: summary.total_charges,
+        statement: Number(statement.total_debt),
+        debtors: Number(debtors.find((d) => d.student_id === studentId)?.balance ?? 0),
+        expected: Number(summary.total_outstanding_debt),
+        charged: Number(summary.total_charges),
         lines: items
           .filter((i) => i.date === '2027-01-01T18:30:00')
           .map((i) => [i.kind, i.label, i.amount]),
