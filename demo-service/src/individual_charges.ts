@@ -14,7 +14,7 @@ export function trainingChargeLabel(sessionType: string | null | undefined): str
   return sessionType === 'mini_group' ? 'Мини-группа' : 'Индивидуальная тренировка';
 }
 
-/** One id per training and client, past the ledger's other ranges, so a void keeps to its charge. */
+/** One id per training and client, past the ledger's other ranges: a void keeps to its charge. */
 export const individualChargeId = (sessionId: number, studentId: number) =>
   sessionId * 100_000 + studentId;
 

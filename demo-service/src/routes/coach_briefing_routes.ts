@@ -1,5 +1,6 @@
 // The coach's briefing of a training or of a timetable slot: birthdays, trial lessons and the
-// group's debtors as the ledger holds them, filtered by the coach's journal settings as the service does.
+// group's debtors as the ledger holds them, filtered by the coach's journal settings as the
+// service does.
 import { Hono } from 'hono';
 import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
@@ -22,7 +23,7 @@ function positiveId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
-/** What the ledger says each student owes, month by month (oldest first); those who owe nothing left out. */
+/** Each student's debts by the ledger, month by month, oldest first; none for those who owe nothing. */
 function ledgerDebtorsOf(c: Context<DemoEnv>, students: readonly SeedStudent[], now: Date) {
   const entries = clubEntries(c.get('runtime').state, clubOf(c).club.id, now);
   const payments = allClubPayments(c);
@@ -73,11 +74,12 @@ function briefing(c: Context<DemoEnv>, { groupId, studentIds, day, presentIds }:
       (seeded && day >= today && s.id === MIDDLE_GROUP_BRIEFING.trialStudentId),
   );
   const settings = journalSettingsFor(state, callerOf(c).user.id, clubOf(c).club.id);
+  const current = monthOf(now, 0);
   const debtors = ledgerDebtorsOf(c, briefed, now).flatMap((debtor) => {
     // This month's debts show from the coach's attention day, earlier ones while the setting
     // counts them.
     const periods = debtor.periods.filter(({ period }) =>
-      period < monthOf(now, 0)
+      period < current
         ? settings.include_previous_month_debts
         : now.getDate() >= settings.debt_attention_day,
     );
