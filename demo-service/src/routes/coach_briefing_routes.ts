@@ -23,7 +23,7 @@ function positiveId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
-/** Each student's debts by the ledger, month by month, oldest first; none for those who owe nothing. */
+/** Each student's ledger debts by month, oldest first; none for a student who owes nothing. */
 function ledgerDebtorsOf(c: Context<DemoEnv>, students: readonly SeedStudent[], now: Date) {
   const entries = clubEntries(c.get('runtime').state, clubOf(c).club.id, now);
   const payments = allClubPayments(c);
