@@ -135,7 +135,7 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
   return {
     summary: {
       total_payments: totalPayments,
-      total_charges: cents(chargesOf(c) * months.length),
+      total_charges: chargesOf(c, from, to),
       net_income: cents(totalPayments - totalExpenses),
       total_outstanding_debt: debt.total,
       debtors_count: debt.count,

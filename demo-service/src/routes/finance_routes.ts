@@ -237,7 +237,7 @@ export function financeRoutes(): Hono<DemoEnv> {
     return c.json({
       period,
       total_payments: cents(paid.reduce((sum, p) => sum + Number(p.amount), 0)),
-      total_charges: chargesOf(c),
+      total_charges: chargesOf(c, period, period),
       total_expenses: expensesOf(c, period).reduce((sum, e) => sum + e.amount, 0),
       payments_count: paid.length,
       by_session_type: byType,

@@ -196,7 +196,9 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       }
       if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
       // Attending, or an absence the trainer charges, spends one credit of an active package
-      // once; without one it charges the price. Other absences charge nothing.
+      // once; without one it charges the price, which the ledger books from `charged` (so a mark
+      // saved again charges once, and a mark that charges nothing takes the charge back). Other
+      // absences charge nothing.
       const key = String(studentId);
       if (CHARGING.has(body.action)) {
         const state = c.get('runtime').state;

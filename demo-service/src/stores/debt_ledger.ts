@@ -14,6 +14,7 @@ import { monthlyFeeOf } from '../student_billing';
 import type { DemoState } from '../state';
 import { lessonCharges, seededSettlements } from '../seeded_settlements';
 import { withClubZone } from '../club_time';
+import { individualCharges } from '../individual_charges';
 
 export type Json = Record<string, unknown>;
 
@@ -145,6 +146,7 @@ export function clubEntries(state: DemoState, clubId: number, now: Date): Ledger
     ...seededSettlements(state, clubId, monthOf(now, 0), FEE_PERIODS),
     ...lessonCharges(state, clubId, monthOf(now, 0)),
     ...seeded,
+    ...individualCharges(state, clubId),
     ...store.booked,
   ].filter((entry) => entry.club_id === clubId && !store.voided.has(entry.id));
 }
