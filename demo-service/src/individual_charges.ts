@@ -3,7 +3,9 @@
 // month, less what the client paid at the training. The entry is read from the mark itself, so a
 // mark saved again books it once, and a mark changed to one that charges nothing, a client taken
 // off the training or a cancelled training takes it back.
+import { withClubZone } from './club_time';
 import type { DemoState } from './state';
+import { clubTimeZone } from './stores/announcement_store';
 import { individualStoreOf } from './stores/individual_session_store';
 import type { LedgerEntry } from './stores/debt_ledger';
 
@@ -19,6 +21,7 @@ export const individualChargeId = (sessionId: number, studentId: number) =>
   sessionId * 100_000 + studentId;
 
 export function individualCharges(state: DemoState, clubId: number): LedgerEntry[] {
+  const zone = clubTimeZone(state, clubId);
   return individualStoreOf(state).sessions.flatMap((session): LedgerEntry[] => {
     if (session.club_id !== clubId || session.status === 'cancelled') return [];
     return session.student_ids.flatMap((studentId): LedgerEntry[] => {
@@ -36,7 +39,8 @@ export function individualCharges(state: DemoState, clubId: number): LedgerEntry
           session_type: session.session_type,
           label: trainingChargeLabel(session.session_type),
           amount,
-          session_datetime: session.session_datetime,
+          // The training's wall time, sent with the club's zone like the ledger's other lessons.
+          session_datetime: withClubZone(session.session_datetime, zone),
           location: session.location,
           comment: null,
         },

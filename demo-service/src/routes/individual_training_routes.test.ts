@@ -110,7 +110,7 @@ describe("what a trainer's mark charges", () => {
         expected: Number(summary.total_outstanding_debt),
         charged: Number(summary.total_charges),
         lines: items
-          .filter((i) => i.date === '2027-01-01T18:30:00')
+          .filter((i) => i.date === '2027-01-01T18:30:00+03:00')
           .map((i) => [i.kind, i.label, i.amount]),
       };
     };
@@ -173,7 +173,7 @@ describe("what a trainer's mark charges", () => {
     const statement = await request('GET', '/students/2003/finance/statement');
     const line = (statement.months as Json[])
       .flatMap((m) => m.items as Json[])
-      .find((i) => i.date === '2027-01-01T18:30:00')!;
+      .find((i) => i.date === '2027-01-01T18:30:00+03:00')!;
     const voided = await request('POST', `/finance/adjustments/${line.id}/void`, {
       void_reason: 'Тренировку перенесли',
     });
