@@ -13,6 +13,7 @@ import type { DemoState } from './state';
 import { syncStoreOf } from './stores/sync_store';
 import type { DemoPayment } from './stores/sync_store';
 import { PERIOD } from './http';
+import { cleanName } from './stored_text';
 
 type Json = Record<string, unknown>;
 
@@ -63,7 +64,7 @@ export function checkNewPayment(
     }
     studentId = student.id;
   }
-  const typedName = typeof body.student_name === 'string' ? body.student_name.trim() : '';
+  const typedName = typeof body.student_name === 'string' ? cleanName(body.student_name) : '';
   if (studentId === null && typedName === '') {
     return refusal(422, 'Укажите ученика', 'missing_student_id');
   }
