@@ -13,9 +13,9 @@ type Send = (
   body: Json,
 ) => Promise<Json>;
 
-// A right-to-left override, an isolate pair and a bell: the pdf drew such a name one way and the
-// preview another. Every road that keeps a name keeps it as the profile does.
-const TYPED = 'Смирнов\u202E \u2066Артём\u2069\u0007';
+// A right-to-left override, an isolate pair, a pasted line break and a bell: the pdf drew such a
+// name one way and the preview another. Every road that keeps a name keeps it as the profile does.
+const TYPED = 'Смирнов\u202E\n\u2066Артём\u2069\u0007';
 const KEPT = 'Смирнов Артём';
 const INVISIBLE = '\u202E\u0000 \u200F';
 const NEW_PASSWORD = 'new-secret-42';
