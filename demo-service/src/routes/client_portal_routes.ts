@@ -104,8 +104,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const { user } = callerOf(c);
-    const name =
-      typeof body.full_name === 'string' ? cleanName(body.full_name) : body.full_name;
+    const name = typeof body.full_name === 'string' ? cleanName(body.full_name) : body.full_name;
     const email = body.email;
     if (name !== undefined && (typeof name !== 'string' || name === '')) {
       return detail(c, 422, 'Укажите имя');

@@ -35,7 +35,7 @@ function service() {
   return { state: demo.runtime.state, send, anonymous, mailedCode };
 }
 
-type Road = (s: ReturnType<typeof service>, name: string) => Promise<string>;
+type Road = (s: ReturnType<typeof service>, name: string) => Promise<string | undefined>;
 
 const roads: [string, Road][] = [
   [
