@@ -5,7 +5,7 @@ import { resolveDemoConfig } from './config';
 import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
-import { apiAnswersNotStored, hostCheck } from './request_guards';
+import { answersReadAsDeclared, apiAnswersNotStored, hostCheck } from './request_guards';
 import { accountRoutes } from './routes/account_routes';
 import { attendanceTestRoutes } from './routes/attendance_test_routes';
 import { coachBriefingRoutes } from './routes/coach_briefing_routes';
@@ -122,6 +122,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   );
   const app = new Hono<DemoEnv>();
 
+  app.use('*', answersReadAsDeclared);
   app.use('*', hostCheck(runtime.config.host));
   app.use(
     `${API_BASE_PATH}/*`,

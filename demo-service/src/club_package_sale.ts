@@ -15,6 +15,7 @@ import {
 } from './stores/club_package_store';
 import type { KeptAnswer, Token } from './stores/club_package_store';
 import { groupExtrasOf } from './group_extras';
+import { isCalendarDay } from './calendar_day';
 import type { ClubAccess } from './hono_env';
 import type { SeedStudent, SeedUser } from './seed';
 import type { SeedPackageTemplate } from './seed/club_packages';
@@ -32,7 +33,6 @@ const refuse = (status: 403 | 404 | 409 | 422, detail: unknown): Outcome => ({
 });
 
 const MONEY = /^\d{1,8}(?:\.\d{1,2})?$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Whole kopecks of a decimal text (or a number), or null when it is no amount. */
 export function kopecksOf(value: unknown): number | null {
@@ -48,9 +48,7 @@ function wholeIn(value: unknown, min: number, max: number): number | null {
 }
 
 function validDay(value: unknown): string | null {
-  if (typeof value !== 'string' || !DAY.test(value)) return null;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value) ? value : null;
+  return isCalendarDay(value) ? value : null;
 }
 
 function operationIdOf(body: Record<string, unknown>): string | null {

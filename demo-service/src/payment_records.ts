@@ -15,6 +15,7 @@ import type { DemoPayment } from './stores/sync_store';
 import { PERIOD } from './http';
 import { clubDateTime, withClubZone } from './club_time';
 import { clubTimeZone } from './stores/announcement_store';
+import { cleanName } from './stored_text';
 
 type Json = Record<string, unknown>;
 
@@ -65,7 +66,7 @@ export function checkNewPayment(
     }
     studentId = student.id;
   }
-  const typedName = typeof body.student_name === 'string' ? body.student_name.trim() : '';
+  const typedName = typeof body.student_name === 'string' ? cleanName(body.student_name) : '';
   if (studentId === null && typedName === '') {
     return refusal(422, 'Укажите ученика', 'missing_student_id');
   }

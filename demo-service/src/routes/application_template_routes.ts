@@ -8,6 +8,7 @@ import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import { clubTemplate, templateStoreOf } from '../stores/application_template_store';
 
 type Json = Record<string, unknown>;
@@ -20,7 +21,7 @@ const COLUMNS_MAX = 60;
 const isObject = (value: unknown): value is Json =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
+const isBlank = (value: unknown) => typeof value !== 'string' || cleanName(value) === '';
 
 /** Why a name or a layout cannot be kept; null when it can. */
 function refusal(name: unknown, structure: unknown): string | null {
@@ -76,7 +77,7 @@ export function applicationTemplateRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const why = refusal(body?.name, body?.structure);
     if (why !== null) return detail(c, 422, why);
-    return c.json(created(c, (body!.name as string).trim(), body!.structure as Json), 201);
+    return c.json(created(c, cleanName(body!.name as string), body!.structure as Json), 201);
   });
 
   routes.patch(`${base}/:templateId`, ...staff, async (c) => {
@@ -88,7 +89,7 @@ export function applicationTemplateRoutes(): Hono<DemoEnv> {
     const structure = body?.structure ?? template.structure;
     const why = refusal(name, structure);
     if (why !== null) return detail(c, 422, why);
-    template.name = (name as string).trim();
+    template.name = cleanName(name as string);
     template.structure = structuredClone(structure);
     template.version = (typeof template.version === 'number' ? template.version : 1) + 1;
     template.updated_at = nowText(c);

@@ -11,6 +11,8 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { isCalendarDay } from '../calendar_day';
+import { cleanName, cleanText } from '../stored_text';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import { newEntry } from '../seed/competitions';
@@ -45,7 +47,6 @@ const ENTRY_STATUSES = new Set([
   'withdrawn',
 ]);
 const WITHDRAWAL_REASONS = new Set(['family', 'health', 'coach', 'other']);
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 const TEXT_MAX = 500;
 
@@ -88,13 +89,6 @@ function scheduleNotice(c: Context<DemoEnv>, competition: SeedCompetition): void
     .slice(0, 19);
 }
 
-function isDay(value: unknown): value is string {
-  if (typeof value !== 'string' || !DAY.test(value)) return false;
-  const [year, month, day] = value.split('-').map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1;
-}
-
 const optionalText = (value: unknown) =>
   value === null || (typeof value === 'string' && value.length <= TEXT_MAX);
 const textList = (value: unknown) =>
@@ -119,7 +113,7 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   application_coaches: textList,
   entry_field_schema: (value) => Array.isArray(value) && value.every(isObject),
   entry_fee: (value) => value === null || (typeof value === 'number' && value >= 0 && value < 1e7),
-  application_deadline: (value) => value === null || isDay(value),
+  application_deadline: (value) => value === null || isCalendarDay(value),
   birth_year_from: optionalYear,
   birth_year_to: optionalYear,
   gathering_time: (value) => value === null || (typeof value === 'string' && CLOCK.test(value)),
@@ -129,21 +123,9 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   official_template_snapshot: (value) => value === null || isObject(value),
 };
 
-// Control characters (a NUL, the vertical tab a word processor pastes for a line break) make
-// the printed documents unreadable: such breaks become spaces, the rest goes; tabs and line
-// breaks stay.
-// eslint-disable-next-line no-control-regex -- control characters are what it finds
-const PASTED_BREAKS = /[\u000B\u000C]/g;
-// eslint-disable-next-line no-control-regex -- control characters are what it finds
-const CONTROLS = /[\u0000-\u0008\u000E-\u001F\u007F]/g;
-
-function withoutControls(text: string): string {
-  return text.replace(PASTED_BREAKS, ' ').replace(CONTROLS, '');
-}
-
 /** A stored value with every text in it, at any depth, rid of control characters. */
 function cleanTexts(value: unknown): unknown {
-  if (typeof value === 'string') return withoutControls(value);
+  if (typeof value === 'string') return cleanText(value);
   if (Array.isArray(value)) return value.map(cleanTexts);
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cleanTexts(v)]));
@@ -158,12 +140,12 @@ function cleanTexts(value: unknown): unknown {
 function competitionFields(body: Json, partial: boolean): Json | string {
   const fields: Json = {};
   if (!partial || 'name' in body) {
-    const name = typeof body.name === 'string' ? withoutControls(body.name).trim() : '';
+    const name = typeof body.name === 'string' ? cleanName(body.name) : '';
     if (name === '' || name.length > 200) return 'Укажите название соревнования';
     fields.name = name;
   }
   if (!partial || 'date' in body) {
-    if (!isDay(body.date)) return 'Укажите дату соревнования в формате ГГГГ-ММ-ДД';
+    if (!isCalendarDay(body.date)) return 'Укажите дату соревнования в формате ГГГГ-ММ-ДД';
     fields.date = body.date;
   }
   if ('status' in body) {
@@ -538,7 +520,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
       }
       if (typeof body.status === 'string') entry.status = body.status;
       if ('notes' in body) {
-        entry.notes = typeof body.notes === 'string' ? withoutControls(body.notes) : null;
+        entry.notes = typeof body.notes === 'string' ? cleanText(body.notes) : null;
       }
       if ('withdrawal_reason' in body) {
         entry.withdrawal_reason = (body.withdrawal_reason as string | null) ?? null;
@@ -643,7 +625,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (entry === undefined) return detail(c, 404, 'Entry not found');
     if (!mayChangeStudent(c, entry.student_id)) return detail(c, 403, OTHER_GROUPS);
     const store = storeOf(c.get('runtime').state);
-    const trimmed = (typeof body.note === 'string' ? withoutControls(body.note).trim() : '').slice(
+    const trimmed = (typeof body.note === 'string' ? cleanText(body.note).trim() : '').slice(
       0,
       COACH_NOTE_MAX,
     );

@@ -7,6 +7,7 @@ import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, PERIOD } from '../http';
 import type { SeedStudent } from '../seed';
+import { paymentMethodLabel } from '../payment_methods';
 import type { DemoState } from '../state';
 import { visiblePayments } from '../stores/finance_ledger';
 import { clubTimeZone } from '../stores/announcement_store';
@@ -103,7 +104,6 @@ function clientsSheet(state: DemoState, clients: readonly SeedStudent[]): SheetS
   };
 }
 
-const METHODS: Record<string, string> = { cash: 'Наличные', card: 'Перевод на карту' };
 const SESSION_TYPES: Record<string, string> = {
   individual: 'Индивидуальное',
   mini_group: 'Мини-группа',
@@ -142,7 +142,7 @@ function financeSheet(payments: readonly Json[], zone: string): SheetSpec {
         textOf(p.group_name),
         type === '' ? '' : (SESSION_TYPES[type] ?? 'Группа'),
         typeof p.amount === 'number' ? p.amount : null,
-        METHODS[method] ?? method,
+        paymentMethodLabel(method),
         textOf(p.receiver_name),
         textOf(p.payment_period),
         STATUSES[textOf(p.status)] ?? '',

@@ -68,9 +68,20 @@ function expensesOf(c: Context<DemoEnv>, period: string | null): SeedExpense[] {
   );
 }
 
+/** An expense with the name of who entered it: its maker, or the club's owner for a seeded one. */
 function expenseAnswer(c: Context<DemoEnv>, expense: SeedExpense): Json {
-  const creator = c.get('runtime').state.users.find((u) => u.role === 'owner');
-  return { ...expense, created_by: creator?.id ?? 1, created_by_name: creator?.full_name ?? null };
+  const { users } = c.get('runtime').state;
+  const creator =
+    expense.created_by === undefined
+      ? users.find((u) =>
+          u.memberships.some((m) => m.club_id === expense.club_id && m.role === 'owner'),
+        )
+      : users.find((u) => u.id === expense.created_by);
+  return {
+    ...expense,
+    created_by: creator?.id ?? expense.created_by ?? null,
+    created_by_name: creator?.full_name ?? null,
+  };
 }
 
 function expenseOf(c: Context<DemoEnv>): SeedExpense | Response {
@@ -404,6 +415,7 @@ export function financeRoutes(): Hono<DemoEnv> {
         club_id: clubOf(c).club.id,
         ...fields,
         comment: fields.comment ?? '',
+        created_by: callerOf(c).user.id,
       };
       store.expenses.push(expense);
       return expenseAnswer(c, expense);

@@ -6,6 +6,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard, visibleStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import type { SeedStudent } from '../seed';
 import { PRESET_SPORTS } from '../seed/attribute_presets';
 import { ATTRIBUTE_HISTORY_SEED } from '../seed/student_page';
@@ -138,7 +139,7 @@ export function studentAttributeRoutes(): Hono<DemoEnv> {
 
   routes.post('/groups/student-attributes', ...managers, async (c) => {
     const body = await readJsonObject(c);
-    const label = typeof body?.label === 'string' ? body.label.trim() : '';
+    const label = typeof body?.label === 'string' ? cleanName(body.label) : '';
     const type = typeof body?.type === 'string' ? body.type : 'text';
     if (label === '' || label.length > MAX_LABEL) return detail(c, 422, 'Укажите название');
     if (!TYPES.includes(type)) return detail(c, 422, 'Неизвестный тип показателя');

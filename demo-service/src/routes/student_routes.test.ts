@@ -73,6 +73,39 @@ describe('the student record', () => {
   });
 });
 
+describe('birth dates', () => {
+  // The clock of asCoach stands on 20 December 2026.
+  const RULE = 'Дата рождения должна быть в формате ГГГГ-ММ-ДД, с 1900 года по сегодня';
+
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a month and day that do not exist', 'PATCH', '/students/1001', { birth_date: '2099-13-45' }],
+    [
+      '31 February',
+      'POST',
+      '/students',
+      { full_name: 'Новиков Пётр', group_id: 103, date_of_birth: '2015-02-31' },
+    ],
+    ['29 February of a common year', 'PATCH', '/students/1001', { date_of_birth: '2015-02-29' }],
+    ['tomorrow', 'PATCH', '/students/1001', { date_of_birth: '2026-12-21' }],
+    ['a text that is no date', 'PATCH', '/students/1001', { birth_date: '12.03.2015' }],
+  ])('refuses %s with 422 and keeps the date', async (_case, method, path, body) => {
+    const { request } = await asCoach();
+    const before = await request('GET', '/students/1001');
+    const answer = await request(method, path, body);
+    expect(answer).toMatchObject({ status: 422, body: { detail: RULE } });
+    expect((await request('GET', '/students/1001')).body).toEqual(before.body);
+  });
+
+  it.each([
+    ['today', '2026-12-20'],
+    ['29 February of a leap year', '2016-02-29'],
+  ])('keeps %s', async (_case, day) => {
+    const { request } = await asCoach();
+    const answer = await request('PATCH', '/students/1001', { date_of_birth: day });
+    expect(answer).toMatchObject({ status: 200, body: { date_of_birth: day, birth_date: day } });
+  });
+});
+
 describe('deleting, restoring and moving', () => {
   it('refuses a smart delete with history, with the counts, and deletes for good', async () => {
     const { request } = await asCoach('owner@rilu.test');

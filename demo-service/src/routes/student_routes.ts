@@ -17,6 +17,7 @@ import { answerOnce, headerMemoKey, writeMemoKey } from '../idempotency_memo';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import type { DemoState } from '../state';
 import {
+  birthDateProblem,
   createStudent,
   newStudentProblem,
   studentFieldsProblem,
@@ -117,7 +118,9 @@ export function studentRoutes(): Hono<DemoEnv> {
       const fields = items.map((item: unknown) =>
         item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as Json) : {},
       );
-      const problem = fields.map(newStudentProblem).find((p) => p !== null);
+      const problem = fields
+        .map((item) => newStudentProblem(item) ?? birthDateProblem(state, item))
+        .find((p) => p !== null);
       if (problem != null) return detail(c, 422, problem);
       const created = fields.map((item) =>
         createStudent(
