@@ -78,6 +78,8 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
   await onStudentPatch(page, (route) => route.abort());
   await rename(page, 'Смирнов Артём А');
   await page.unroute(STUDENT_PATCH);
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/student-edit-order-first-save.png` });
 
   // The second, with the network gone, waits as the device's own change.
   await goOffline(page);
@@ -106,6 +108,8 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
   await page.clock.fastForward(16_000);
   await page.getByTestId('global-sync-badge-open').click();
   await expect(page.getByTestId('sync-queue-page')).toBeVisible();
+  // The later edit waits behind the failed one.
+  await expect(page.getByTestId('outbox-item')).toHaveCount(2);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/student-edit-order-queue.png` });
   await expectAccessible(page);
