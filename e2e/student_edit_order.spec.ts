@@ -98,10 +98,8 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
     await route.fulfill({ status: 500, json: { detail: 'Internal server error' } });
   });
   await goOnline(page);
-  await expect.poll(() => waitingRows(page), { timeout: 20_000 }).toContainEqual({
-    entity: 'http_request',
-    status: 'failed',
-  });
+  const failedPatch = { entity: 'http_request', status: 'failed' };
+  await expect.poll(() => waitingRows(page), { timeout: 20_000 }).toContainEqual(failedPatch);
   expect(refused).toBe(1);
 
   // Past its back-off the failed edit goes again, from the sync queue.

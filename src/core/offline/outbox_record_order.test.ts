@@ -49,7 +49,11 @@ function row(fields: Partial<OutboxEventItem> & Pick<OutboxEventItem, 'entity'>)
 }
 
 const call = (method: string, path: string, headers: JsonObject = {}) =>
-  row({ entity: 'http_request', operation: method.toLowerCase(), payload: { method, path, headers } });
+  row({
+    entity: 'http_request',
+    operation: method.toLowerCase(),
+    payload: { method, path, headers },
+  });
 
 describe('the record of a queued change', () => {
   const tables = emptyRemapTables();
@@ -127,7 +131,8 @@ const api = (app: OfflineSession): AxiosInstance => app.store.get(apiClientProvi
 
 function serviceStudent(id: number): JsonObject {
   const state = demo.runtime.state;
-  return studentJson(state, state.students.find((s) => s.id === id)!) as JsonObject;
+  const student = state.students.find((s) => s.id === id)!;
+  return studentJson(state, student) as JsonObject;
 }
 
 const waitingRows = (app: OfflineSession) =>
@@ -204,7 +209,11 @@ describe('two changes of one student, waiting on the device', () => {
   it.each<[string, OrderCase]>([
     [
       'a queued PATCH, then an offline edit',
-      { earlier: queuedPatch('Смирнов Артём А'), later: offlineEdit('Смирнов Артём Б'), expected: { full_name: 'Смирнов Артём Б' } },
+      {
+        earlier: queuedPatch('Смирнов Артём А'),
+        later: offlineEdit('Смирнов Артём Б'),
+        expected: { full_name: 'Смирнов Артём Б' },
+      },
     ],
     [
       'a queued PATCH, then an offline edit of the copy read again from the service',
@@ -217,7 +226,11 @@ describe('two changes of one student, waiting on the device', () => {
     ],
     [
       'two queued PATCHes',
-      { earlier: queuedPatch('Смирнов Артём А'), later: laterPatch('Смирнов Артём Б'), expected: { full_name: 'Смирнов Артём Б' } },
+      {
+        earlier: queuedPatch('Смирнов Артём А'),
+        later: laterPatch('Смирнов Артём Б'),
+        expected: { full_name: 'Смирнов Артём Б' },
+      },
     ],
     [
       'an offline edit, then a queued PATCH',

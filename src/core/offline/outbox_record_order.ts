@@ -1,6 +1,6 @@
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
-import type { AppDatabase } from './database/app_database';
+import type { AppDatabase, OutboxRebase } from './database/app_database';
 import { localIdOf } from './local_id_rewrite';
 import type { RemapKind, RemapTables } from './local_id_rewrite';
 import { OutboxStatus } from './outbox_store';
@@ -14,6 +14,7 @@ import type { OutboxEventItem } from './outbox_store';
 /** The header of a queued edit naming the version of the copy it was made on. */
 export const BASE_VERSION_HEADER = 'X-Rilu-Base-Version';
 
+// The newest waiting rows, as far as the engine's other scans of stored rows reach.
 const SCAN_LIMIT = 500;
 const WAITING: readonly OutboxStatus[] = [OutboxStatus.pending, OutboxStatus.failed];
 
@@ -88,9 +89,7 @@ function headersOf(row: OutboxEventItem): JsonObject {
 
 /** The version of the record the change was made on, where it names one. */
 export function baseVersionOf(row: OutboxEventItem): number | null {
-  return row.entity === 'http_request'
-    ? readInt(headersOf(row)[BASE_VERSION_HEADER])
-    : row.version;
+  return row.entity === 'http_request' ? readInt(headersOf(row)[BASE_VERSION_HEADER]) : row.version;
 }
 
 function withBaseVersion(row: OutboxEventItem, version: number): OutboxEventItem {
@@ -175,13 +174,7 @@ export class RecordOrder {
   /** The row left the queue for good (applied or refused): the next change of its record may go. */
   settled(row: OutboxEventItem): void {
     const key = this.keyOf(row);
-    const list = key === null ? undefined : this.waiting.get(key);
-    if (key !== null && list !== undefined) {
-      this.waiting.set(
-        key,
-        list.filter((other) => other.id !== row.id),
-      );
-    }
+    if (key !== null) this.waiting.set(key, this.othersOf(row));
   }
 
   /**
@@ -192,25 +185,28 @@ export class RecordOrder {
    */
   async markApplied(database: AppDatabase, row: OutboxEventItem): Promise<void> {
     const base = baseVersionOf(this.current(row));
-    const moves: { id: number; payload?: JsonObject; version?: number }[] = [];
+    const moves: [stored: OutboxEventItem, version: number][] = [];
     if (base !== null) {
-      const next = base + 1;
       for (const other of this.othersOf(row)) {
         if (madeBefore(other, row) || baseVersionOf(this.current(other)) !== base) continue;
         // Read again: a payload rewritten earlier in the pass (a remapped id) must be kept.
         const stored = await database.getOutboxEventById(other.id);
-        if (stored === null || !WAITING.includes(stored.status as OutboxStatus)) continue;
-        const moved = withBaseVersion(stored, next);
-        moves.push(
-          moved.entity === 'http_request'
-            ? { id: moved.id, payload: moved.payload }
-            : { id: moved.id, version: next },
-        );
+        if (stored !== null && WAITING.includes(stored.status as OutboxStatus)) {
+          moves.push([stored, base + 1]);
+        }
       }
-      for (const move of moves) this.rebased.set(move.id, next);
     }
-    if (moves.length === 0) await database.markOutboxApplied(row.id);
-    else await database.rebaseAndMarkApplied(row.id, moves);
+    if (moves.length === 0) {
+      await database.markOutboxApplied(row.id);
+    } else {
+      const rebases = moves.map(([stored, version]): OutboxRebase =>
+        stored.entity === 'http_request'
+          ? { id: stored.id, payload: withBaseVersion(stored, version).payload }
+          : { id: stored.id, version },
+      );
+      await database.rebaseAndMarkApplied(row.id, rebases);
+    }
+    for (const [stored, version] of moves) this.rebased.set(stored.id, version);
     this.settled(row);
   }
 }

@@ -207,10 +207,7 @@ export class OutboxUploadPass {
   }
 
   /** One upload per club, in the order each club first occurs; a failing batch stops the rest. */
-  async _syncStructuredEvents(
-    rows: readonly OutboxEventItem[],
-    order: RecordOrder,
-  ): Promise<void> {
+  async _syncStructuredEvents(rows: readonly OutboxEventItem[], order: RecordOrder): Promise<void> {
     const currentClubId = this.core.currentClubId;
     const groups = new Map<number | null, OutboxEventItem[]>();
     for (const row of rows) {

@@ -190,10 +190,7 @@ export class TypedDatabase {
    * Stores the new payloads or versions and marks row `id` applied in one transaction: a crash in
    * between must not leave later rows rebased on a change that is not recorded as applied.
    */
-  async rebaseAndMarkApplied(
-    id: number,
-    rebased: readonly OutboxRebase[],
-  ): Promise<void> {
+  async rebaseAndMarkApplied(id: number, rebased: readonly OutboxRebase[]): Promise<void> {
     const update = (rowId: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) =>
       this.db.update(outboxEvents).set(values).where(eq(outboxEvents.id, rowId));
     await unwrapped(
