@@ -78,8 +78,6 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
   await onStudentPatch(page, (route) => route.abort());
   await rename(page, 'Смирнов Артём А');
   await page.unroute(STUDENT_PATCH);
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/student-edit-order-first-save.png` });
 
   // The second, with the network gone, waits as the device's own change.
   await goOffline(page);
@@ -117,6 +115,11 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
   });
 
   expect(await serviceName(page)).toBe('Смирнов Артём Б');
+  // The device keeps the same: its page, without a network, reads its own copy.
+  await goOffline(page);
   await page.goBack();
   await expect(page.getByTestId('student-name')).toHaveText('Смирнов Артём Б');
+  // The shell's passing "synced" strip gone, the page as it stays.
+  await expect(page.getByText('Данные обновлены')).toHaveCount(0);
+  await expectAccessible(page);
 });
