@@ -99,6 +99,7 @@ export const CORS_ALLOWED_HEADERS = [
   'X-Idempotency-Key',
   'Idempotency-Key',
   'X-Rilu-Local-Id',
+  'X-Rilu-Base-Version',
 ];
 
 export interface DemoService {

@@ -37,6 +37,39 @@ describe('the student record', () => {
     ]);
   });
 
+  it('refuses an edit made on another version than the student’s, but answers its resend', async () => {
+    const app = createDemoApp(testConfig());
+    const { access_token: token } = await signIn(app, 'coach1@rilu.test');
+    const edit = (name: string, base: string | null, key: string) =>
+      call(app, 'PATCH', '/api/v1/students/1001', {
+        token,
+        clubId: OLIMP_CLUB_ID,
+        body: { full_name: name },
+        headers: {
+          'X-Idempotency-Key': key,
+          ...(base === null ? {} : { 'X-Rilu-Base-Version': base }),
+        },
+      });
+
+    expect(await edit('Смирнов Артём А', '1', 'first')).toMatchObject({
+      status: 200,
+      body: { full_name: 'Смирнов Артём А', version: 2 },
+    });
+    // Its answer lost, the first edit comes again: the kept answer, nothing applied twice.
+    expect(await edit('Смирнов Артём А', '1', 'first')).toMatchObject({
+      status: 200,
+      body: { version: 2 },
+    });
+    expect(await edit('Смирнов Артём Б', '1', 'stale')).toMatchObject({
+      status: 409,
+      body: { detail: { code: 'version_conflict' } },
+    });
+    expect(await edit('Смирнов Артём Б', null, 'unversioned')).toMatchObject({
+      status: 200,
+      body: { full_name: 'Смирнов Артём Б', version: 3 },
+    });
+  });
+
   it.each([
     ['', [1001, 1003, 1006, 1007, 1008, 1009, 1010]],
     ['?group_id=103', [1007, 1008, 1010]],

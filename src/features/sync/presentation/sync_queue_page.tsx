@@ -203,7 +203,12 @@ function OutboxItemCard({ item, description, busy, onRetry, onDiscard }: ItemCar
         </Button>
       </Box>
       {reason !== null && (
-        <Typography variant="body2" color="error" sx={{ mt: '6px' }}>
+        <Typography
+          variant="body2"
+          color="error"
+          sx={{ mt: '6px' }}
+          data-testid="outbox-item-reason"
+        >
           {`Причина: ${reason}`}
         </Typography>
       )}
