@@ -11,6 +11,7 @@ import type { DemoState } from '../state';
 import { visiblePayments } from '../stores/finance_ledger';
 import { XLSX_MIME_TYPE, dayCell, renderWorkbook } from '../xlsx_workbook';
 import type { Cell, SheetSpec } from '../xlsx_workbook';
+import { ownEntry } from '../../../src/shared/utils/own_entry';
 
 type Json = Record<string, unknown>;
 
@@ -136,12 +137,12 @@ function financeSheet(payments: readonly Json[]): SheetSpec {
         dayCell(textOf(p.date).slice(0, 10)),
         textOf(p.student_name) || `Ученик #${String(p.student_id)}`,
         textOf(p.group_name),
-        type === '' ? '' : (SESSION_TYPES[type] ?? 'Группа'),
+        type === '' ? '' : (ownEntry(SESSION_TYPES, type) ?? 'Группа'),
         typeof p.amount === 'number' ? p.amount : null,
-        METHODS[method] ?? method,
+        ownEntry(METHODS, method) ?? method,
         textOf(p.receiver_name),
         textOf(p.payment_period),
-        STATUSES[textOf(p.status)] ?? '',
+        ownEntry(STATUSES, textOf(p.status)) ?? '',
         textOf(p.comment),
       ];
     }),
