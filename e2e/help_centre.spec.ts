@@ -146,6 +146,8 @@ test('coach1 asks the assistant, opens a cited article, rates it and comes back 
   await page.getByRole('button', { name: 'Как отметить посещаемость?' }).click();
   const answer = page.getByTestId('support-message-bot');
   await expect(answer.locator('[data-testid^="support-source-"]')).toHaveCount(3);
+  // The assistant's bubble is the surface that stands in for the highest container.
+  await expect(answer.locator('> div').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await shot(page, 'assistant-answer');
   await expectAccessible(page);
   await answer.getByTestId('support-source-club_mark_attendance').click();
