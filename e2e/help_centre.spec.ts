@@ -214,7 +214,8 @@ test("the groups page's help button opens the article sheet with its own way bac
   await sheet.getByTestId('help-article-close').click();
   await expect(sheet).toBeHidden();
 
-  // A finger in the article scrolls it; pulled down at its top, it takes the sheet down and away.
+  // A finger pushing the article up raises the sheet to 95 % first and then scrolls the article;
+  // pulled down at its top, the article takes the sheet down and away.
   await page.getByTestId('help-icon-button').click();
   await expect(sheet.getByTestId('help-article-club_create_group')).toBeVisible();
   await expect.poll(sheetHeight).toBeCloseTo(0.84, 2);
@@ -235,11 +236,12 @@ test("the groups page's help button opens the article sheet with its own way bac
   };
   const articleTop = () => article.evaluate((element) => element.scrollTop);
   await swipe(-300);
+  await expect.poll(sheetHeight).toBeCloseTo(0.95, 2);
   await expect.poll(articleTop).toBeGreaterThan(0);
   await swipe(2000);
   await expect.poll(articleTop).toBe(0);
   await expect(sheet).toBeVisible();
-  await expect.poll(sheetHeight).toBeCloseTo(0.84, 2);
+  await expect.poll(sheetHeight).toBeCloseTo(0.95, 2);
   await swipe(500);
   await expect(sheet).toBeHidden();
 });
