@@ -14,6 +14,7 @@ import { clubTimeZone } from '../stores/announcement_store';
 import { clubDay } from '../club_time';
 import { XLSX_MIME_TYPE, dayCell, renderWorkbook } from '../xlsx_workbook';
 import type { Cell, SheetSpec } from '../xlsx_workbook';
+import { ownEntry } from '../../../src/shared/utils/own_entry';
 
 type Json = Record<string, unknown>;
 
@@ -140,12 +141,12 @@ function financeSheet(payments: readonly Json[], zone: string): SheetSpec {
         dayCell(clubDay(textOf(p.date), zone)),
         textOf(p.student_name) || `Ученик #${String(p.student_id)}`,
         textOf(p.group_name),
-        type === '' ? '' : (SESSION_TYPES[type] ?? 'Группа'),
+        type === '' ? '' : (ownEntry(SESSION_TYPES, type) ?? 'Группа'),
         typeof p.amount === 'number' ? p.amount : null,
         paymentMethodLabel(method),
         textOf(p.receiver_name),
         textOf(p.payment_period),
-        STATUSES[textOf(p.status)] ?? '',
+        ownEntry(STATUSES, textOf(p.status)) ?? '',
         textOf(p.comment),
       ];
     }),

@@ -19,6 +19,7 @@ import {
   owingDebtorsOf,
   visiblePayments,
 } from '../stores/finance_ledger';
+import { ownEntry } from '../../../src/shared/utils/own_entry';
 
 type Json = Record<string, unknown>;
 
@@ -127,7 +128,7 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
   const byCategory = [...grouped(payments, (p) => String(p.report_category))].map(
     ([category, rows]) => ({
       category,
-      label: REPORT_CATEGORIES[category] ?? null,
+      label: ownEntry(REPORT_CATEGORIES, category) ?? null,
       total: sumOf(rows, amountOf),
     }),
   );
