@@ -21,6 +21,7 @@ import type { SeedStudent, SeedUser } from './seed';
 import type { SeedPackageTemplate } from './seed/club_packages';
 import type { GroupPackage } from './seed/group_packages';
 import type { DemoState } from './state';
+import { cleanText } from './stored_text';
 
 export type Outcome =
   | { ok: true; status: 200 | 201 | 503; body: Record<string, unknown> }
@@ -312,10 +313,8 @@ function changeOf(
 ): Change | string {
   const sale = p.sale;
   if (sale === undefined) return 'Этот пакет оформлен не через каталог';
-  if (operation !== 'pay' && (typeof body.reason !== 'string' || body.reason.trim().length < 3)) {
-    return 'Укажите причину';
-  }
-  const reason = typeof body.reason === 'string' ? body.reason.trim() : null;
+  const reason = typeof body.reason === 'string' ? cleanText(body.reason).trim() : null;
+  if (operation !== 'pay' && (reason === null || reason.length < 3)) return 'Укажите причину';
   const now = new Date(state.now()).toISOString();
   const paid = sale.received_kop + sale.credited_kop;
   if (operation === 'pay' || operation === 'refund') {

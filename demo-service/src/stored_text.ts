@@ -27,3 +27,15 @@ export function cleanText(text: string): string {
     .replace(CONTROLS_BUT_LINES, '')
     .replace(DIRECTION_MARKS, '');
 }
+
+/** A stored value with every text in it, at any depth, cleaned by `rule`. */
+export function cleanTextsIn(value: unknown, rule: (text: string) => string = cleanText): unknown {
+  if (typeof value === 'string') return rule(value);
+  if (Array.isArray(value)) return value.map((item) => cleanTextsIn(item, rule));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, cleanTextsIn(item, rule)]),
+    );
+  }
+  return value;
+}

@@ -9,7 +9,7 @@ import type { DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
-import { clubTemplate, templateStoreOf } from '../stores/application_template_store';
+import { clubTemplate, keptLayout, templateStoreOf } from '../stores/application_template_store';
 
 type Json = Record<string, unknown>;
 
@@ -55,7 +55,7 @@ function created(c: Context<DemoEnv>, name: string, structure: Json): Json {
     author_id: user.id,
     author_name: user.full_name,
     created_at: nowText(c),
-    structure: structuredClone(structure),
+    structure: keptLayout(structure),
   };
   store.templates.push(template);
   return template;
@@ -90,7 +90,7 @@ export function applicationTemplateRoutes(): Hono<DemoEnv> {
     const why = refusal(name, structure);
     if (why !== null) return detail(c, 422, why);
     template.name = cleanName(name as string);
-    template.structure = structuredClone(structure);
+    template.structure = keptLayout(structure as Json);
     template.version = (typeof template.version === 'number' ? template.version : 1) + 1;
     template.updated_at = nowText(c);
     return c.json(template);

@@ -12,7 +12,7 @@ import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { isCalendarDay } from '../calendar_day';
-import { cleanName, cleanText } from '../stored_text';
+import { cleanName, cleanText, cleanTextsIn } from '../stored_text';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import { newEntry } from '../seed/competitions';
@@ -123,16 +123,6 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   official_template_snapshot: (value) => value === null || isObject(value),
 };
 
-/** A stored value with every text in it, at any depth, rid of control characters. */
-function cleanTexts(value: unknown): unknown {
-  if (typeof value === 'string') return cleanText(value);
-  if (Array.isArray(value)) return value.map(cleanTexts);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cleanTexts(v)]));
-  }
-  return value;
-}
-
 /**
  * The checked fields of a create (name and day required) or an edit (only the keys given); a
  * text in Russian saying what is wrong, and then nothing is stored.
@@ -157,7 +147,7 @@ function competitionFields(body: Json, partial: boolean): Json | string {
   for (const [key, check] of Object.entries(FIELD_CHECKS)) {
     if (!(key in body)) continue;
     if (!check(body[key])) return `Неверное значение поля «${key}»`;
-    fields[key] = cleanTexts(structuredClone(body[key]));
+    fields[key] = cleanTextsIn(structuredClone(body[key]));
   }
   const { birth_year_from: from, birth_year_to: to } = fields;
   if (typeof from === 'number' && typeof to === 'number' && from > to) {
@@ -205,7 +195,7 @@ function registrationValues(body: Json, studentId: number): Json | undefined {
     (item) => isObject(item) && item.student_id === studentId,
   );
   return isObject(request) && isObject(request.field_values)
-    ? (cleanTexts(request.field_values) as Json)
+    ? (cleanTextsIn(request.field_values) as Json)
     : undefined;
 }
 
@@ -514,7 +504,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
         return detail(c, 422, 'Примечание должно быть текстом');
       }
       if (isObject(body.field_values)) {
-        const values = cleanTexts(body.field_values) as Json;
+        const values = cleanTextsIn(body.field_values) as Json;
         entry.field_values = { ...entry.field_values, ...values };
         syncSportProfile(c, competition, entry.student_id, values);
       }
@@ -578,7 +568,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
       );
       for (const { item, entry } of changes) {
         const results = Array.isArray(item.results)
-          ? (item.results as unknown[]).filter(isObject).map((r) => cleanTexts(r) as Json)
+          ? (item.results as unknown[]).filter(isObject).map((r) => cleanTextsIn(r) as Json)
           : [];
         const participated = item.participated === true || results.length > 0;
         const place = results.map((r) => r.place).find((p) => typeof p === 'number');
@@ -594,7 +584,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
         if (isObject(item.field_values)) {
           entry!.field_values = {
             ...entry!.field_values,
-            ...(cleanTexts(item.field_values) as Json),
+            ...(cleanTextsIn(item.field_values) as Json),
           };
         }
         entry!.version += 1;

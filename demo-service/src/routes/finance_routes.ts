@@ -15,6 +15,7 @@ import { detail, PERIOD, readJsonObject } from '../http';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import type { SeedExpense } from '../seed/finance';
 import { amountProblem } from '../money_rules';
+import { cleanName, cleanText } from '../stored_text';
 import { clubDateTime } from '../club_time';
 import { clubTimeZone } from '../stores/announcement_store';
 import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
@@ -119,7 +120,7 @@ function expenseFields(
     category,
     period,
     date: date.slice(0, 32),
-    comment: typeof comment === 'string' ? comment.slice(0, 500) : null,
+    comment: typeof comment === 'string' ? cleanText(comment).slice(0, 500) : null,
   };
 }
 
@@ -304,10 +305,9 @@ export function financeRoutes(): Hono<DemoEnv> {
     if (typeof body.payment_period !== 'string' || !PERIOD.test(body.payment_period)) {
       return detail(c, 422, 'Укажите месяц оплаты');
     }
-    if (typeof body.method !== 'string' || body.method.trim() === '' || body.method.length > 40) {
-      return detail(c, 422, 'Укажите способ оплаты');
-    }
-    const reason = typeof body.edit_reason === 'string' ? body.edit_reason.trim() : '';
+    const method = typeof body.method === 'string' ? cleanName(body.method) : '';
+    if (method === '' || method.length > 40) return detail(c, 422, 'Укажите способ оплаты');
+    const reason = typeof body.edit_reason === 'string' ? cleanText(body.edit_reason).trim() : '';
     if ([...reason].length < 3 || reason.length > 500) {
       return detail(c, 422, 'Укажите причину изменения (минимум 3 символа)');
     }
@@ -333,7 +333,7 @@ export function financeRoutes(): Hono<DemoEnv> {
       ...store.changes.get(payment.id as number),
       amount,
       payment_period: body.payment_period,
-      method: body.method,
+      method,
       receiver_id: receiverUser?.id ?? null,
       receiver_name: receiverUser?.full_name ?? null,
       status: 'adjusted',
@@ -372,7 +372,7 @@ export function financeRoutes(): Hono<DemoEnv> {
     if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const reason = typeof body.void_reason === 'string' ? body.void_reason.trim() : '';
+    const reason = typeof body.void_reason === 'string' ? cleanText(body.void_reason).trim() : '';
     if ([...reason].length < 3 || reason.length > 500) {
       return detail(c, 422, 'Укажите причину аннулирования (минимум 3 символа)');
     }

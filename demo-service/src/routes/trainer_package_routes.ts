@@ -7,7 +7,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { cleanName } from '../stored_text';
+import { cleanName, cleanText } from '../stored_text';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
@@ -293,7 +293,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       if (body.reason !== undefined && typeof body.reason !== 'string') {
         return detail(c, 422, 'Причина должна быть текстом');
       }
-      const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+      const reason = typeof body.reason === 'string' ? cleanText(body.reason).trim() : '';
       if (reason.length > MAX_REASON) {
         return detail(c, 422, `Причина — не длиннее ${MAX_REASON} символов`);
       }
