@@ -69,7 +69,9 @@ export function sessionJson(state: DemoState, session: SeedSession): Record<stri
     subscription_mode: group?.subscription_mode ?? null,
     attendance_count: marks.length,
     present_count: marks.filter((m) => m.status === 'present').length,
-    total_count: marks.length,
+    // Once marked at all, the training counts its whole roster as the journal reads it: the
+    // package journal sends only the students it changed. Nobody marked yet counts none.
+    total_count: marks.length === 0 ? 0 : sessionRosterJson(state, session).length,
     ...(isPackageSession(state, session) ? packageSessionFields(state, session) : {}),
   };
 }
