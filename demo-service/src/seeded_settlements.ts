@@ -2,7 +2,7 @@
 // settled a charge of its size (and, with a discount, the discount beside it), and the lessons a
 // per-lesson student attended this month are charged one by one. Every figure a statement sums is
 // then a line it shows, and voiding a seeded payment reopens what it paid.
-import { SEED_PART_PAYMENT_IDS } from './seed/debtors';
+import { SEED_PART_PAYMENTS } from './seed/debtors';
 import type { SeedPayment } from './seed/payments';
 import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
 import type { DemoState } from './state';
@@ -50,7 +50,7 @@ export function seededSettlements(
       payment.status === 'voided' ||
       payment.club_package_purchase_id != null ||
       payment.payment_type === 'balance_topup' ||
-      SEED_PART_PAYMENT_IDS.has(payment.id) ||
+      SEED_PART_PAYMENTS.has(payment.id) ||
       feePeriods.has(payment.payment_period)
     ) {
       return [];

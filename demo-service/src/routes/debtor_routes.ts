@@ -17,6 +17,7 @@ import type { SeedStudent } from '../seed';
 import { syncStoreOf } from '../stores/sync_store';
 import { packageFinanceOfStudent } from '../stores/club_package_store';
 import { isLessonCharge, perLessonMonth } from '../per_lesson_statement';
+import { statementPurposeOf } from '../payment_purpose';
 import {
   cents,
   debtorStoreOf,
@@ -82,17 +83,14 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
           kind: 'payment',
           id: p.id,
           date: p.date ?? null,
-          label: 'Оплата',
           amount: Number(p.amount),
+          session_type: p.session_type ?? null,
           method: p.method ?? null,
           receiver_name: p.receiver_name ?? null,
           payment_period: period,
           comment: p.comment ?? null,
           voided: false,
-          // Money for a per-lesson group's lessons, recorded from the group balance page.
-          ...(p.report_category === 'group_lesson'
-            ? { purpose_kind: 'deposit_refill', period_display: period }
-            : {}),
+          ...statementPurposeOf(p, period),
         })),
       ],
     };

@@ -26,8 +26,11 @@ export interface SeedPotentialDebt {
   readonly visits: number;
 }
 
-/** Seeded payments made toward the open charges below rather than for a charge of their own. */
-export const SEED_PART_PAYMENT_IDS: ReadonlySet<number> = new Set([7011]);
+/**
+ * Seeded payments made toward one of the open charges below rather than for a charge of their
+ * own: payment id → the charge it pays toward.
+ */
+export const SEED_PART_PAYMENTS: ReadonlyMap<number, number> = new Map([[7011, 6104]]);
 
 export const SEED_CHARGES: readonly SeedCharge[] = [
   {
