@@ -14,6 +14,7 @@ import {
   clientPortalBadges,
   clientPortalMetrics,
   clientPortalSessions,
+  spendsPackageCredit,
 } from '../seed/client_portal';
 import type { ClientPortalSessionSeed } from '../seed/client_portal';
 import type { DemoState } from '../state';
@@ -61,6 +62,7 @@ function seedSession(seed: ClientPortalSessionSeed, studentId: number): Individu
       seed.mark === null
         ? {}
         : { [String(studentId)]: { action: seed.mark, comment: null, stars: null } },
+    spent: spendsPackageCredit(seed) ? { [String(studentId)]: true } : {},
   });
 }
 
