@@ -7,8 +7,7 @@ import type { SeedPayment } from './seed/payments';
 import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
 import type { DemoState } from './state';
 import type { LedgerEntry } from './stores/debt_ledger';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import { seedMonthMoment } from './seed/seed_month';
 
 // Entry ids of a seeded payment's charge and discount: its own id moved past the ledger's range.
 const CHARGE_ID_OFFSET = 50_000;
@@ -94,23 +93,26 @@ export function seededSettlements(
   });
 }
 
-/** The `period`'s lessons of the per-lesson group's students, each charged at the group's price. */
-export function lessonCharges(state: DemoState, clubId: number, period: string): LedgerEntry[] {
+/** This month's lessons of the per-lesson group's students, each charged at the group's price. */
+export function lessonCharges(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
   return state.students.flatMap((student): LedgerEntry[] => {
     const group = state.groups.find((g) => g.id === student.group_id);
     if (student.club_id !== clubId || group?.subscription_mode !== 'per_lesson') return [];
-    return (SEED_LESSON_DEDUCTIONS[student.id] ?? []).map((lesson) => ({
-      id: lesson.id,
-      club_id: clubId,
-      student_id: student.id,
-      period,
-      type: 'lesson_deduction',
-      session_type: 'group',
-      label: 'Занятие',
-      amount: group.fee_amount ?? 0,
-      session_datetime: `${period}-${pad2(lesson.day)}T${pad2(lesson.hour)}:00:00`,
-      location: typeof group.schedule.location === 'string' ? group.schedule.location : null,
-      comment: null,
-    }));
+    return (SEED_LESSON_DEDUCTIONS[student.id] ?? []).map((lesson) => {
+      const { date, period } = seedMonthMoment(now, lesson.day, lesson.hour, 0);
+      return {
+        id: lesson.id,
+        club_id: clubId,
+        student_id: student.id,
+        period,
+        type: 'lesson_deduction',
+        session_type: 'group',
+        label: 'Занятие',
+        amount: group.fee_amount ?? 0,
+        session_datetime: date,
+        location: typeof group.schedule.location === 'string' ? group.schedule.location : null,
+        comment: null,
+      };
+    });
   });
 }

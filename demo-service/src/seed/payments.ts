@@ -3,6 +3,7 @@
 // session type, cash and card, one payment adjusted twice, one voided (its 300 ₽ discount went
 // with it), one discounted, one of a package and one toward an open charge. A voided payment must
 // never count.
+import { seedMonthMoment } from './seed_month';
 
 export interface SeedPayment {
   id: number;
@@ -30,34 +31,14 @@ export interface SeedPayment {
   club_package_purchase_id?: number | null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-const localText = (d: Date) =>
-  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}` +
-  `T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-
-// Every moment of the seed's months lies in their first week.
-const SEED_WEEK_MS = 7 * 86_400_000;
-
-/**
- * A day of `now`'s month (`monthsBack` 0) or of an earlier one. In the month's first week the
- * month's moments are pressed, in their order, into the time gone by since it began: its
- * payments are made already rather than dated ahead, so the money paid "this month so far" and
- * the money paid for the month agree, and "newest first" keeps its order.
- */
+/** A payment's moment: day `day` at `hour`:30 of `now`'s month or of an earlier one. */
 function monthDay(
   now: Date,
   day: number,
   hour: number,
   monthsBack = 0,
 ): { date: string; period: string } {
-  const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
-  const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
-  const offset =
-    new Date(first.getFullYear(), first.getMonth(), day, hour, 30).getTime() - first.getTime();
-  const gone = now.getTime() - first.getTime();
-  const moment = gone >= SEED_WEEK_MS ? offset : Math.floor((offset * gone) / SEED_WEEK_MS);
-  return { date: localText(new Date(first.getTime() + moment)), period };
+  return seedMonthMoment(now, day, hour, 30, monthsBack);
 }
 
 interface PaymentInput {

@@ -12,6 +12,7 @@ import { statePart } from '../state';
 import { monthlyFeeOf } from '../student_billing';
 import type { DemoState } from '../state';
 import { lessonCharges, seededSettlements } from '../seeded_settlements';
+import { seedMonthMoment } from '../seed/seed_month';
 
 export type Json = Record<string, unknown>;
 
@@ -83,7 +84,7 @@ export function seededEntries(
       label: charge.label,
       amount: charge.amount,
       session_datetime: charge.lesson
-        ? `${period}-${pad2(charge.lesson[0])}T${pad2(charge.lesson[1])}:00:00`
+        ? seedMonthMoment(now, charge.lesson[0], charge.lesson[1], 0, charge.months_back).date
         : null,
       location: charge.location ?? null,
       comment: null,
@@ -128,6 +129,13 @@ export function entriesOf(c: Context<DemoEnv>): LedgerEntry[] {
 
 export function clubEntries(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
   const store = debtorStoreOf(state);
+  return [...seedLedgerEntries(state, clubId, now), ...store.booked].filter(
+    (entry) => entry.club_id === clubId && !store.voided.has(entry.id),
+  );
+}
+
+/** The club's charges and discounts as the seed made them, before any booking or void. */
+export function seedLedgerEntries(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
   const seeded =
     clubId === OLIMP_CLUB_ID
       ? seededEntries(clubId, now, SEED_CHARGES)
@@ -138,10 +146,9 @@ export function clubEntries(state: DemoState, clubId: number, now: Date): Ledger
   return [
     ...feeEntries(state, clubId),
     ...seededSettlements(state, clubId, monthOf(now, 0), FEE_PERIODS),
-    ...lessonCharges(state, clubId, monthOf(now, 0)),
+    ...lessonCharges(state, clubId, now),
     ...seeded,
-    ...store.booked,
-  ].filter((entry) => entry.club_id === clubId && !store.voided.has(entry.id));
+  ];
 }
 
 export const counts = (p: Json) => p.status !== 'voided' && p.club_package_purchase_id == null;

@@ -6,6 +6,7 @@ import { trainerTrainingDefaults, trainerTrainingsSeed } from '../seed/trainer_d
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { trainerScheduleSeed } from '../seed/trainer_schedule';
+import { chargedIndividualTrainings } from '../charged_trainings';
 
 export const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 
@@ -69,6 +70,7 @@ export interface IndividualStore {
 export const individualStoreOf = statePart('individual_trainings', (state): IndividualStore => ({
   sessions: [
     ...trainerScheduleSeed(seedDayOf(state)),
+    ...chargedIndividualTrainings(state, seedDayOf(state)),
     ...trainerTrainingsSeed(seedDayOf(state)).map((t) => ({
       ...t,
       ...trainerTrainingDefaults,
