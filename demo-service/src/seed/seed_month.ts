@@ -26,8 +26,7 @@ export function seedMonthMoment(
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
   const offset =
-    new Date(first.getFullYear(), first.getMonth(), day, hour, minute).getTime() -
-    first.getTime();
+    new Date(first.getFullYear(), first.getMonth(), day, hour, minute).getTime() - first.getTime();
   const gone = now.getTime() - first.getTime();
   const moment = gone >= SEED_WEEK_MS ? offset : Math.floor((offset * gone) / SEED_WEEK_MS);
   return { date: localText(new Date(first.getTime() + moment)), period };
