@@ -83,6 +83,10 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
   await page.getByTestId('client-tab-schedule').click();
   const schedule = tab(page, 1);
   await expect(schedule.getByRole('heading', { name: 'Предстоящие' })).toBeVisible();
+  // Yesterday's mini-group, which the trainer has not marked yet, was held.
+  await expect(
+    schedule.getByTestId('client-session-tile').filter({ hasText: '18:30' }),
+  ).toContainText('Проведено');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-schedule.png` });
   await expectAccessible(page);
