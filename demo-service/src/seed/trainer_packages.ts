@@ -63,7 +63,7 @@ const soldBy = (now: Date, paymentId: number) =>
 const ANNA_BALANCE_ID = 5202;
 
 /** The client's trainings paid from her package, as her portal lists them. */
-export function packagePaidTrainings(now: Date) {
+function packagePaidTrainings(now: Date) {
   return clientPortalSessions(now).filter(
     (s) => s.club_id === PERSONAL_CLUB_ID && spendsPackageCredit(s),
   );
