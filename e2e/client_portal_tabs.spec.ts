@@ -83,6 +83,10 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
   await page.getByTestId('client-tab-schedule').click();
   const schedule = tab(page, 1);
   await expect(schedule.getByRole('heading', { name: 'Предстоящие' })).toBeVisible();
+  // Yesterday's mini-group, which the trainer has not marked yet, was held.
+  await expect(
+    schedule.getByTestId('client-session-tile').filter({ hasText: '18:30' }),
+  ).toContainText('Проведено');
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-schedule.png` });
   await expectAccessible(page);
@@ -109,7 +113,11 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
   await confirm.getByTestId('client-booking-confirm-yes').click();
   await expect(snackBar(page, /^Вы записаны: /)).toBeVisible();
   await expect(sheet).toBeHidden();
-  const booked = schedule.getByTestId('client-session-tile').filter({ hasText: '12:00' });
+  // Her past trainings with the first trainer at noon stay beside it.
+  const booked = schedule
+    .getByTestId('client-session-tile')
+    .filter({ hasText: '12:00' })
+    .filter({ hasText: 'Ковалёва' });
   await expect(booked).toBeVisible();
 
   // The self-booked session of the first trainer moves to another of his slots.

@@ -6,13 +6,13 @@ import { atDemoMoment } from './support/demo_day';
 import { test } from './support/quiet_console';
 
 // A phone in the club's own zone, Moscow, while the rest of the suite runs in UTC: the older
-// group's lesson of 4 January at 18:00 reads 18:00 on the journal, on «К оплате» and on the
+// group's lesson of 4 January at 18:00 (a week on, when the month's lessons keep their hours) reads 18:00 on the journal, on «К оплате» and on the
 // student's statement, since the service names the club's zone and every screen reads it alike.
 
 test.use({ timezoneId: 'Europe/Moscow' });
 
-/** 20:00 in Moscow on Monday 4 January 2027: the older group's 18:00 lesson is over, unpaid. */
-const EVENING_IN_MOSCOW = new Date(Date.UTC(2027, 0, 4, 17));
+/** 20:00 in Moscow on Monday 11 January 2027: the older group's lesson of the 4th is still unpaid. */
+const EVENING_IN_MOSCOW = new Date(Date.UTC(2027, 0, 11, 17));
 const SENIORS_TODAY = 3103;
 const VARVARA = 1007;
 

@@ -30,6 +30,10 @@ test('the owner reads the month report and its sheets', async ({ page }) => {
   await expectAccessible(page);
   await page.getByTestId('report-by-method').scrollIntoViewIfNeeded();
   await shot(page, 'owner-breakdowns');
+  // The month lists its voided payment too; the button says so, beside the ten counted elsewhere.
+  await expect(page.getByTestId('report-payments-toggle')).toHaveText(
+    'Все платежи за месяц (11, из них 1 аннулирован)',
+  );
   await page.getByTestId('report-payments-toggle').click();
   await expect(page.getByTestId('report-payments-toggle')).toHaveText('Свернуть');
   await page.getByTestId('report-daily').scrollIntoViewIfNeeded();

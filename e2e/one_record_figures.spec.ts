@@ -50,6 +50,9 @@ test('a transfer is named on the statement, not shown as its code', async ({ pag
   await page.getByTestId('student-charges').click();
   const december = await openedStatementMonth(page, '2026-12');
   await expect(december).toContainText('перевод');
+  // His payment for a training is titled as one, not as the month's fee.
+  await expect(december).toContainText('Оплата тренировки');
+  await expect(december).not.toContainText('Оплата абонемента');
   await shot(page, 'kozlov-statement');
   await expectAccessible(page);
 });

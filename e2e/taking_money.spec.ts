@@ -108,6 +108,8 @@ test('a shortfall is explained and an overpayment is split into an advance', asy
     await route.fallback();
   });
   await card(page, 1003).getByTestId('debtor-pay').click();
+  // Her quick amount is the fee she is charged: 3 800 ₽ less her standing 200 ₽ discount.
+  await expect(sheet(page).getByTestId('add-payment-fee')).toHaveText('3\u00a0600 ₽ · Абонемент');
   await sheet(page).getByTestId('add-payment-amount').fill('3500');
   await sheet(page).getByTestId('accept-payment').click();
   releaseStatement();

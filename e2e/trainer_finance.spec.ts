@@ -51,6 +51,8 @@ test('the finance tab shows today, the debts, the month with its comparison and 
   expect(month).toMatch(/^[А-ЯЁ][а-яё]+ \d{4}$/);
   await expect(page.getByTestId('finance-comparison')).toContainText('чем в прошлом месяце');
   await expect(card.getByTestId('finance-stat-Прогноз')).toBeVisible();
+  // Today's package sale is the one package bought this month.
+  await expect(card.getByTestId('finance-stat-Пакетов')).toHaveText('Пакетов1');
   await expect(page.getByTestId('finance-expenses-line')).toContainText('Расходы: \u2212');
   await settled(page);
   await shot(page, 'page');

@@ -127,9 +127,10 @@ test('the trainer marks yesterday’s mini-group from the attention list and wri
   await detail.getByTestId('mark-2001').click();
   await page.getByTestId('mark-present').click();
   await expect(snackBar(page, 'Отметка сохранена')).toBeVisible();
-  // One credit left in the active package, three in the one frozen for a holiday.
+  // One credit left in the active package, three in the one frozen for a holiday, eight in the
+  // one bought today.
   await expect(detail.getByTestId('mark-result-2001')).toHaveText(
-    'Был · списано из пакета (осталось 4)',
+    'Был · списано из пакета (осталось 12)',
   );
 
   await detail.getByTestId('mark-2002').click();

@@ -3,7 +3,8 @@
 // parent's page count, so the student page never tells a fourth story and follows each payment.
 import type { SeedStudent } from './seed';
 import type { DemoState } from './state';
-import { cents, clubEntries, counts, monthOf, openDebts } from './stores/debt_ledger';
+import { clubEntries } from './stores/debt_ledger';
+import { cents, counts, monthOf, openDebts } from './stores/ledger_entries';
 import type { Json } from './stores/debt_ledger';
 import { ledgerPaymentsOf } from './stores/finance_ledger';
 

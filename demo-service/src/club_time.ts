@@ -23,6 +23,11 @@ export function withClubZone(text: string, zone: string): string {
   return moment === null ? text : clubDateTime(moment, zone);
 }
 
+/** The club's wall clock ("yyyy-MM-ddTHH:mm:ss") of a date-time text, as its trainings keep it. */
+export function clubWallClock(text: string, zone: string): string {
+  return withClubZone(text, zone).slice(0, 19);
+}
+
 /** The club's calendar day ("yyyy-MM-dd") of a date-time text, or its own day when it is no moment. */
 export function clubDay(text: string, zone: string): string {
   return withClubZone(text, zone).slice(0, 10);

@@ -5,16 +5,12 @@
 // off the training or a cancelled training takes it back.
 import { withClubZone } from './club_time';
 import type { DemoState } from './state';
+import { trainingChargeLabel } from './training_charge_label';
 import { clubTimeZone } from './stores/announcement_store';
 import { individualStoreOf } from './stores/individual_session_store';
-import type { LedgerEntry } from './stores/debt_ledger';
+import type { LedgerEntry } from './stores/ledger_entries';
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
-
-/** How the ledger names a training's charge, by its kind. */
-export function trainingChargeLabel(sessionType: string | null | undefined): string {
-  return sessionType === 'mini_group' ? 'Мини-группа' : 'Индивидуальная тренировка';
-}
 
 /** One id per training and client, past the ledger's other ranges: a void keeps to its charge. */
 export const individualChargeId = (sessionId: number, studentId: number) =>
@@ -31,7 +27,7 @@ export function individualCharges(state: DemoState, clubId: number): LedgerEntry
       if (amount <= 0) return [];
       return [
         {
-          id: individualChargeId(session.id, studentId),
+          id: session.seed_charge_id ?? individualChargeId(session.id, studentId),
           club_id: clubId,
           student_id: studentId,
           period: session.session_datetime.slice(0, 7),
@@ -47,4 +43,15 @@ export function individualCharges(state: DemoState, clubId: number): LedgerEntry
       ];
     });
   });
+}
+
+/** The seeded charges that seeded trainings' marks book in their place (see `individualCharges`). */
+export function seedChargesOfMarks(state: DemoState, clubId: number): ReadonlySet<number> {
+  return new Set(
+    individualStoreOf(state).sessions.flatMap((session) =>
+      session.club_id === clubId && session.seed_charge_id !== undefined
+        ? [session.seed_charge_id]
+        : [],
+    ),
+  );
 }

@@ -2,7 +2,7 @@
 // lesson at the group's price, each lesson a charge of its own in the ledger.
 import type { SeedStudent } from './seed';
 import type { DemoState } from './state';
-import type { LedgerEntry } from './stores/debt_ledger';
+import type { LedgerEntry } from './stores/ledger_entries';
 
 type Json = Record<string, unknown>;
 

@@ -4,14 +4,13 @@
 // then a line it shows, and voiding a seeded payment reopens what it paid.
 import { withClubZone } from './club_time';
 import { SEED_TIME_ZONE } from './seed/announcements';
-import { trainingChargeLabel } from './individual_charges';
-import { SEED_PART_PAYMENT_IDS } from './seed/debtors';
+import { trainingChargeLabel } from './training_charge_label';
+import { SEED_PART_PAYMENTS } from './seed/debtors';
 import type { SeedPayment } from './seed/payments';
 import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
 import type { DemoState } from './state';
-import type { LedgerEntry } from './stores/debt_ledger';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import type { LedgerEntry } from './stores/ledger_entries';
+import { seedMonthMoment } from './seed/seed_month';
 
 // Entry ids of a seeded payment's charge and discount: its own id moved past the ledger's range.
 const CHARGE_ID_OFFSET = 50_000;
@@ -52,7 +51,7 @@ export function seededSettlements(
       payment.status === 'voided' ||
       payment.club_package_purchase_id != null ||
       payment.payment_type === 'balance_topup' ||
-      SEED_PART_PAYMENT_IDS.has(payment.id) ||
+      SEED_PART_PAYMENTS.has(payment.id) ||
       feePeriods.has(payment.payment_period)
     ) {
       return [];
@@ -96,26 +95,26 @@ export function seededSettlements(
   });
 }
 
-/** The `period`'s lessons of the per-lesson group's students, each charged at the group's price. */
-export function lessonCharges(state: DemoState, clubId: number, period: string): LedgerEntry[] {
+/** This month's lessons of the per-lesson group's students, each charged at the group's price. */
+export function lessonCharges(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
   return state.students.flatMap((student): LedgerEntry[] => {
     const group = state.groups.find((g) => g.id === student.group_id);
     if (student.club_id !== clubId || group?.subscription_mode !== 'per_lesson') return [];
-    return (SEED_LESSON_DEDUCTIONS[student.id] ?? []).map((lesson) => ({
-      id: lesson.id,
-      club_id: clubId,
-      student_id: student.id,
-      period,
-      type: 'lesson_deduction',
-      session_type: 'group',
-      label: 'Занятие',
-      amount: group.fee_amount ?? 0,
-      session_datetime: withClubZone(
-        `${period}-${pad2(lesson.day)}T${pad2(lesson.hour)}:00:00`,
-        SEED_TIME_ZONE,
-      ),
-      location: typeof group.schedule.location === 'string' ? group.schedule.location : null,
-      comment: null,
-    }));
+    return (SEED_LESSON_DEDUCTIONS[student.id] ?? []).map((lesson) => {
+      const { date, period } = seedMonthMoment(now, lesson.day, lesson.hour, 0);
+      return {
+        id: lesson.id,
+        club_id: clubId,
+        student_id: student.id,
+        period,
+        type: 'lesson_deduction',
+        session_type: 'group',
+        label: 'Занятие',
+        amount: group.fee_amount ?? 0,
+        session_datetime: withClubZone(date, SEED_TIME_ZONE),
+        location: typeof group.schedule.location === 'string' ? group.schedule.location : null,
+        comment: null,
+      };
+    });
   });
 }

@@ -7,7 +7,8 @@ import { call, signIn, testConfig } from '../test_helpers';
 // the moment the club meant: a lesson at 18:00 in Moscow is 18:00 there, whatever the device's
 // zone, and the same moment on the debtors list and the statement.
 
-const NOW = Date.UTC(2027, 0, 4, 17);
+// Past the month's first week, so the seeded lessons keep their own hours.
+const NOW = Date.UTC(2027, 0, 11, 17);
 const ZONE_LESS = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?$/;
 
 /** Every string of the answer that is a date-time without a zone, with its path. */

@@ -62,6 +62,20 @@ describe('package marks', () => {
     expect(again.body).toEqual(first.body);
   });
 
+  it('counts the whole group of a training once one mark of it is saved', async () => {
+    const { send, save } = await coach2();
+    const session = async () =>
+      (await send('GET', `/api/v1/attendance/sessions/${PACKAGE_TODAY_SESSION_ID}`)).body as Record<
+        string,
+        unknown
+      >;
+    expect(await session()).toMatchObject({ present_count: 0, total_count: 0 });
+    await save([{ student_id: 1101, status: 'present', base_revision: 0 }]);
+    const roster = (await send('GET', MARKS)).body as unknown[];
+    expect(roster).toHaveLength(4);
+    expect(await session()).toMatchObject({ present_count: 1, total_count: roster.length });
+  });
+
   it('covers a saved absence once, against its revision', async () => {
     const { send, save, row } = await coach2();
     await save([{ student_id: 1101, status: 'absent', base_revision: 0 }]);

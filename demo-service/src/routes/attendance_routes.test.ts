@@ -26,7 +26,7 @@ describe('coach scope', () => {
     expect(answer.status).toBe(403);
   });
 
-  it('lists only the trainings of the coach’s groups', async () => {
+  it('lists only the trainings of the coach’s groups and his own individual ones', async () => {
     const { app, token } = await as('coach1@rilu.test');
     const answer = await call(
       app,
@@ -34,8 +34,11 @@ describe('coach scope', () => {
       '/api/v1/attendance/sessions?date_from=2026-12-01&date_to=2026-12-31',
       { token, clubId: OLIMP_CLUB_ID },
     );
-    const groups = new Set((answer.body as { group_id: number }[]).map((s) => s.group_id));
+    const sessions = answer.body as { group_id: number | null; created_by: number }[];
+    const groups = new Set(sessions.flatMap((s) => (s.group_id === null ? [] : [s.group_id])));
     expect([...groups].sort()).toEqual([102, 103]);
+    const own = new Set(sessions.filter((s) => s.group_id === null).map((s) => s.created_by));
+    expect([...own]).toEqual([3]);
   });
 
   it('refuses a mark of a student of another club and stores nothing', async () => {

@@ -338,3 +338,21 @@ describe("client portal: the trainer's own figures", () => {
     expect(moves.filter((m) => m.reason === 'sale')).toHaveLength(2);
   });
 });
+
+describe('client portal: the past', () => {
+  it.each([
+    ['January', new Date(2027, 0, 2, 9, 0)],
+    ['June', new Date(2026, 5, 18, 12, 0)],
+  ])(
+    'reads no past training as still to come, yesterday’s unmarked one as held (%s)',
+    async (_, now) => {
+      const app = createDemoApp(testConfig({ now: () => now.getTime() }));
+      const client = await as(app, 'client@rilu.test');
+      const { past } = (await client.get('/client/sessions')).body as {
+        past: { session_id: number; status: string }[];
+      };
+      expect(past.filter((s) => s.status === 'scheduled')).toEqual([]);
+      expect(past.find((s) => s.session_id === 8801)?.status).toBe('completed');
+    },
+  );
+});

@@ -202,7 +202,8 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (found === null) return { status: 404, body: { detail: 'Занятие не найдено' } };
       const { session, link } = found;
       const hours = terms(state, session.club_id).cancel_threshold_hours;
-      if (statusOf(session, link.id) !== 'scheduled') return refusal('Занятие уже не отменить');
+      if (statusOf(session, link.id, c.get('runtime').config.now()) !== 'scheduled')
+        return refusal('Занятие уже не отменить');
       if (localTime(session.session_datetime) - c.get('runtime').config.now() < hours * HOUR_MS) {
         return refusal(`Отменить можно не позднее чем за ${hours} ч до начала`);
       }
@@ -229,7 +230,8 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       );
       const side = store.sides.get(`${session.id}:${link.id}`);
       const count = side?.reschedule_count ?? 0;
-      if (statusOf(session, link.id) !== 'scheduled') return refusal('Занятие уже не перенести');
+      if (statusOf(session, link.id, c.get('runtime').config.now()) !== 'scheduled')
+        return refusal('Занятие уже не перенести');
       if (localTime(session.session_datetime) - c.get('runtime').config.now() < hours * HOUR_MS) {
         return refusal(`Перенести можно не позднее чем за ${hours} ч до начала`);
       }

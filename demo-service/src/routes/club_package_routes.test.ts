@@ -250,3 +250,61 @@ describe('operations on a sold package', () => {
     expect((await correct('5')).status).toBe(422);
   });
 });
+
+describe('a package a payment paid', () => {
+  const JANUARY = new Date(2027, 0, 2, 9, 0);
+
+  async function owner() {
+    const { app } = createDemoService(testConfig({ now: () => JANUARY.getTime() }));
+    const { access_token: token } = await signIn(app, 'owner@rilu.test');
+    return (method: string, path: string, body?: unknown) =>
+      call(app, method, `/api/v1${path}`, { token, clubId: OLIMP_CLUB_ID, body });
+  }
+
+  it('is on the page of the student who bought it, with the money the report counts', async () => {
+    const request = await owner();
+    const payments = (await request('GET', '/finance/payments?period=2027-01')).body as Json[];
+    const paid = payments.filter((p) => p.club_package_purchase_id != null);
+    expect(paid.length).toBeGreaterThan(0);
+    for (const payment of paid) {
+      const view = (await request('GET', `/club-packages/students/${String(payment.student_id)}`))
+        .body as { packages: Json[] };
+      expect(view.packages.find((p) => p.id === payment.club_package_purchase_id)).toMatchObject({
+        price: payment.amount,
+        received: payment.amount,
+        debt: 0,
+      });
+    }
+    const report = (await request('GET', '/finance/reports?period=2027-01')).body as {
+      package_sales: Json;
+    };
+    const sold = paid.reduce((sum, p) => sum + Number(p.amount), 0);
+    expect(report.package_sales).toMatchObject({ price: sold, debt: 0 });
+  });
+
+  it('is owed again once its payment is voided, as the void preview says', async () => {
+    const request = await owner();
+    const preview = (await request('GET', '/finance/payments/7010/void-preview')).body as {
+      affected_packages: Json[];
+      confirmation_token: string;
+    };
+    expect(preview.affected_packages).toEqual([
+      {
+        name: 'Пакет 8 занятий',
+        debt_before: 0,
+        debt_after: 6000,
+        credited_amount: 0,
+        remaining: 8,
+      },
+    ]);
+    const voided = await request('POST', '/finance/payments/7010/void', {
+      void_reason: 'Ошибочный ввод',
+      confirmation_token: preview.confirmation_token,
+    });
+    expect(voided.status).toBe(200);
+    const view = (await request('GET', '/club-packages/students/1009')).body as {
+      packages: Json[];
+    };
+    expect(view.packages.find((p) => p.id === 9101)).toMatchObject({ received: 0, debt: 6000 });
+  });
+});

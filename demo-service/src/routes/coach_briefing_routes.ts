@@ -13,7 +13,8 @@ import { detail } from '../http';
 import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
 import { visibleIndividualSessions } from '../stores/individual_session_store';
 import { journalSettingsFor } from '../stores/journal_settings_store';
-import { cents, clubEntries, listed, monthOf, openDebts } from '../stores/debt_ledger';
+import { clubEntries, listed } from '../stores/debt_ledger';
+import { cents, monthOf, openDebts } from '../stores/ledger_entries';
 import { allClubPayments } from '../stores/finance_ledger';
 import type { SeedStudent } from '../seed';
 

@@ -18,16 +18,11 @@ import type { SeedStudent } from '../seed';
 import { syncStoreOf } from '../stores/sync_store';
 import { packageFinanceOfStudent } from '../stores/club_package_store';
 import { isLessonCharge, perLessonMonth } from '../per_lesson_statement';
-import {
-  cents,
-  debtorStoreOf,
-  currentMonth,
-  entriesOf,
-  counts,
-  openDebts,
-  studentName,
-} from '../stores/debt_ledger';
-import type { Json, LedgerEntry, LedgerAccess } from '../stores/debt_ledger';
+import { statementPurposeOf } from '../payment_purpose';
+import { debtorStoreOf, currentMonth, entriesOf, studentName } from '../stores/debt_ledger';
+import { cents, counts, openDebts } from '../stores/ledger_entries';
+import type { Json, LedgerAccess } from '../stores/debt_ledger';
+import type { LedgerEntry } from '../stores/ledger_entries';
 
 function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAccess): Json {
   const state = c.get('runtime').state;
@@ -83,17 +78,14 @@ function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAc
           kind: 'payment',
           id: p.id,
           date: p.date ?? null,
-          label: 'Оплата',
           amount: Number(p.amount),
+          session_type: p.session_type ?? null,
           method: p.method ?? null,
           receiver_name: p.receiver_name ?? null,
           payment_period: period,
           comment: p.comment ?? null,
           voided: false,
-          // Money for a per-lesson group's lessons, recorded from the group balance page.
-          ...(p.report_category === 'group_lesson'
-            ? { purpose_kind: 'deposit_refill', period_display: period }
-            : {}),
+          ...statementPurposeOf(p, period),
         })),
       ],
     };

@@ -19,7 +19,8 @@ import { cleanName, cleanText } from '../stored_text';
 import { clubDateTime } from '../club_time';
 import { clubTimeZone } from '../stores/announcement_store';
 import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
-import { bookPaymentExtras, cents } from '../stores/debt_ledger';
+import { bookPaymentExtras } from '../stores/debt_ledger';
+import { cents } from '../stores/ledger_entries';
 import type { Json } from '../stores/debt_ledger';
 import {
   financeStoreOf,
@@ -32,6 +33,7 @@ import {
   outstandingDebtOf,
   chargesOf,
 } from '../stores/finance_ledger';
+import { voidedPaymentEffect, withdrawPurchasePayment } from '../stores/club_package_store';
 
 const staff = clubGuard('staff');
 
@@ -350,18 +352,11 @@ export function financeRoutes(): Hono<DemoEnv> {
     if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');
     const token = randomUUID();
     financeStoreOf(c.get('runtime').state).voidTokens.set(token, payment.id as number);
+    const purchaseId = payment.club_package_purchase_id;
     const affected =
-      payment.club_package_purchase_id == null
-        ? []
-        : [
-            {
-              name: 'Пакет «8 занятий»',
-              debt_before: 0,
-              debt_after: Number(payment.amount),
-              credited_amount: 0,
-              remaining: 6,
-            },
-          ];
+      typeof purchaseId === 'number'
+        ? voidedPaymentEffect(c.get('runtime').state, purchaseId, Number(payment.amount))
+        : [];
     return c.json({ affected_packages: affected, confirmation_token: token });
   });
 
@@ -387,6 +382,10 @@ export function financeRoutes(): Hono<DemoEnv> {
       return detail(c, 409, 'Подтверждение устарело. Откройте аннулирование заново');
     }
     store.voidTokens.delete(token);
+    if (typeof payment.club_package_purchase_id === 'number') {
+      const state = c.get('runtime').state;
+      withdrawPurchasePayment(state, payment.club_package_purchase_id, Number(payment.amount));
+    }
     store.changes.set(payment.id as number, {
       ...store.changes.get(payment.id as number),
       status: 'voided',

@@ -206,3 +206,43 @@ describe('a charge paid at the training', () => {
     expect(await debt()).toBe(Number(before) + 1000);
   });
 });
+
+describe("a seeded training's charge", () => {
+  // Козлов (1006) owes the seed's 1 200 ₽ individual training 6109, held and marked on its day.
+  const JANUARY = new Date(2027, 0, 12, 9, 0).getTime();
+
+  it('is booked once, by its mark, and a mark that charges nothing takes it back', async () => {
+    const app = createDemoApp(testConfig({ now: () => JANUARY }));
+    const { access_token: token } = await signIn(app, 'owner@rilu.test');
+    const send = async (method: string, path: string, body?: unknown) =>
+      (await call(app, method, `/api/v1${path}`, { token, clubId: OLIMP_CLUB_ID, body })).body;
+    const statement = async () => {
+      const answer = (await send('GET', '/students/1006/finance/statement')) as Json;
+      const lines = (answer.months as Json[])
+        .flatMap((m) => m.items as Json[])
+        .filter((i) => i.kind === 'charge' && i.id === 6109);
+      return { debt: Number(answer.total_debt), lines };
+    };
+    const before = await statement();
+    expect(before.lines).toHaveLength(1);
+    const at = String(before.lines[0]!.date);
+    const day = at.slice(0, 10);
+    const sessions = (await send(
+      'GET',
+      `/attendance/sessions?date_from=${day}&date_to=${day}`,
+    )) as Json[];
+    const training = sessions.find(
+      (s) => s.session_datetime === at.slice(0, 19) && (s.student_ids as number[]).includes(1006),
+    )!;
+    const marked = (
+      await call(app, 'POST', `/api/v1/individual-sessions/${training.id}/attendance`, {
+        token,
+        clubId: OLIMP_CLUB_ID,
+        body: { student_id: 1006, action: 'absent_excused' },
+      })
+    ).status;
+    expect(marked).toBe(200);
+    const after = await statement();
+    expect(after).toEqual({ debt: before.debt - 1200, lines: [] });
+  });
+});

@@ -353,3 +353,55 @@ describe("the journal's debt sheet, the month's charges and the trainer's marks 
     },
   );
 });
+
+describe("the client's package history follows her trainings", () => {
+  const dayOf = (text: unknown) => new Date(String(text)).toDateString();
+
+  it.each([
+    ['January', JANUARY],
+    ['June', JUNE],
+  ])(
+    'each credit spent is a training of that day paid from the package; each such visit spent one (%s)',
+    async (_m, now) => {
+      const app = createDemoApp(testConfig({ now: () => now.getTime() }));
+      const { access_token: token } = await signIn(app, 'client@rilu.test');
+      const get = async (path: string) =>
+        (await call(app, 'GET', `/api/v1${path}`, { token })).body;
+      const balances = (await get('/client/packages')) as Json[];
+      const moves = (await get('/client/packages/transactions')) as Json[];
+      const { past } = (await get('/client/sessions')) as { past: Json[] };
+      expect(balances.length).toBeGreaterThan(0);
+      for (const balance of balances) {
+        const own = moves.filter((m) => m.balance_id === balance.id);
+        const left = own.reduce((sum, m) => sum + Number(m.delta), 0);
+        expect({ balance: balance.id, left }).toEqual({
+          balance: balance.id,
+          left: balance.sessions_remaining,
+        });
+        for (const debit of own.filter((m) => m.reason === 'attendance')) {
+          const training = past.find((s) => s.session_id === debit.session_id);
+          expect({ debit: debit.id, training: training?.session_id }).toEqual({
+            debit: debit.id,
+            training: debit.session_id,
+          });
+          expect({
+            day: dayOf(training!.session_datetime),
+            paid: training!.payment_source,
+            marked: ['present', 'absent'].includes(String(training!.status)),
+          }).toEqual({ day: dayOf(debit.created_at), paid: 'package', marked: true });
+        }
+      }
+      const visits = past.filter((s) => s.payment_source === 'package' && s.status === 'present');
+      expect(visits.length).toBeGreaterThan(0);
+      for (const visit of visits) {
+        const spent = moves.filter(
+          (m) => m.reason === 'attendance' && m.session_id === visit.session_id,
+        );
+        expect({ visit: visit.session_id, spent: spent.length }).toEqual({
+          visit: visit.session_id,
+          spent: 1,
+        });
+      }
+    },
+  );
+});

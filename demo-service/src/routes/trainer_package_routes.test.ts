@@ -25,7 +25,7 @@ describe('the private trainer’s packages', () => {
     expect((await client('GET', '/trainer-packages/balances')).status).toBe(403);
   });
 
-  it('answers the seeded balances: running out, ending soon, frozen, on holiday, used up', async () => {
+  it('answers the seeded balances: running out, ending soon, frozen, on holiday, used up, sold today', async () => {
     const request = await trainer();
     const balances = (await request('GET', '/trainer-packages/balances')).body as Json[];
     expect(balances.map((b) => [b.student_id, b.sessions_remaining, b.is_frozen])).toEqual([
@@ -34,6 +34,7 @@ describe('the private trainer’s packages', () => {
       [2003, 4, true],
       [2001, 3, true],
       [2003, 0, false],
+      [2001, 8, false],
     ]);
     expect(balances[3]).toMatchObject({ freeze_reason: 'отпуск', expires_at: null });
     const packages = (await request('GET', '/trainer-packages/')).body as Json[];
@@ -65,7 +66,7 @@ describe('the private trainer’s packages', () => {
       [2002, false, false],
     ]);
     const left = (await request('GET', '/trainer-packages/balances')).body as Json[];
-    expect(left.map((b) => b.sessions_remaining)).toEqual([1, 5, 4, 3, 0]);
+    expect(left.map((b) => b.sessions_remaining)).toEqual([1, 5, 4, 3, 0, 8]);
     const moves = (await request('GET', '/trainer-packages/balances/2001/transactions'))
       .body as Json[];
     expect(moves[0]).toMatchObject({ reason: 'attendance', delta: -1, session_id: 8801 });
@@ -137,7 +138,7 @@ describe('the private trainer’s package writes', () => {
       expect((answer.body as Json).detail).toMatch(/[а-я]/);
     }
     expect((await request('GET', '/trainer-packages/')).body).toHaveLength(5);
-    expect((await request('GET', '/trainer-packages/balances')).body).toHaveLength(5);
+    expect((await request('GET', '/trainer-packages/balances')).body).toHaveLength(6);
   });
 
   it('sells once per key: the balance, its sale movement and a package payment', async () => {
@@ -211,5 +212,29 @@ describe('the private trainer’s package writes', () => {
       ['unfreeze', 0],
       ['freeze', 0],
     ]);
+  });
+});
+
+describe('the packages the trainer sold', () => {
+  const monthOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+
+  it.each([
+    ['a month’s second morning', new Date(2027, 0, 2, 9, 0)],
+    ['mid-month', new Date(2026, 5, 18, 12, 0)],
+    ['a month’s last evening', new Date(2026, 11, 31, 22, 0)],
+    ['a month’s first minutes', new Date(2027, 2, 1, 0, 20)],
+  ])('are counted in a month as the package payments of that month: %s', async (_, now) => {
+    const app = createDemoApp(testConfig({ now: () => now.getTime() }));
+    const request = await as('trainer@rilu.test', PERSONAL_CLUB_ID, app);
+    const balances = (await request('GET', '/trainer-packages/balances')).body as Json[];
+    const payments = (await request('GET', '/finance/payments')).body as Json[];
+    for (const back of [0, 1]) {
+      const month = monthOf(new Date(now.getFullYear(), now.getMonth() - back, 1));
+      const bought = balances.filter((b) => monthOf(new Date(String(b.purchased_at))) === month);
+      const sold = payments.filter(
+        (p) => p.payment_type === 'package' && p.status !== 'voided' && p.payment_period === month,
+      );
+      expect({ month, bought: bought.length }).toEqual({ month, bought: sold.length });
+    }
   });
 });

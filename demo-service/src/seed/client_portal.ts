@@ -64,14 +64,18 @@ export interface ClientPortalSessionSeed {
   duration: number;
   location: string | null;
   diary_note: string | null;
-  /** The client's mark; none while it is still to come. */
-  mark: 'present' | 'absent_no_show' | null;
+  /** The client's mark; none while it is still to come. A charged miss spends a package credit. */
+  mark: 'present' | 'absent_no_show' | 'absent_charged' | null;
   /** Held for the client; false for a free slot. */
   booked: boolean;
   payment_source: 'package' | 'single' | 'trial' | 'unpaid' | null;
   hold_balance: boolean;
   self_booked: boolean;
 }
+
+/** Whether the client's mark spent a credit of her package on the training. */
+export const spendsPackageCredit = (s: ClientPortalSessionSeed): boolean =>
+  s.payment_source === 'package' && (s.mark === 'present' || s.mark === 'absent_charged');
 
 function at(now: Date, offset: number, time: string): string {
   return `${relativeDay(now, offset)}T${time}:00`;
@@ -118,10 +122,11 @@ export function clientPortalSessions(now: Date): ClientPortalSessionSeed[] {
     payment_source: 'single' as const,
   });
   return [
-    // Weekly visits over the last month, one of them missed.
+    // Weekly visits over the last month from her package, one of them missed without notice
+    // and charged to it.
     mine(9801, -28, '18:00', { mark: 'present' }),
     mine(9802, -21, '18:00', { mark: 'present' }),
-    mine(9803, -14, '18:00', { mark: 'absent_no_show' }),
+    mine(9803, -14, '18:00', { mark: 'absent_charged' }),
     mine(9804, -9, '18:00', { mark: 'present' }),
     mine(9805, -2, '18:00', {
       mark: 'present',

@@ -171,3 +171,33 @@ export const SEED_PACKAGE_SALES: readonly SeedPackageSale[] = [
 
 /** Advance money students keep with the club (kopecks), creditable to a new package. */
 export const SEED_PACKAGE_ADVANCES: Readonly<Record<number, number>> = { 1101: 50_000 };
+
+/**
+ * The package a seeded payment bought and paid in full at once, outside the package group: a
+ * payment that names a purchase always has it.
+ */
+export function packagePaidBy(payment: {
+  club_package_purchase_id: number;
+  student_id: number;
+  amount: number;
+  date: string;
+}): SeedPackageSale {
+  const kopecks = Math.round(payment.amount * 100);
+  return {
+    id: payment.club_package_purchase_id,
+    student_id: payment.student_id,
+    template_id: null,
+    name: 'Пакет 8 занятий',
+    origin: 'purchase',
+    size: 8,
+    remaining: 8,
+    initial_remaining: 8,
+    status: 'active',
+    starts_on: payment.date.slice(0, 10),
+    ends_on: null,
+    price_kop: kopecks,
+    received_kop: kopecks,
+    credited_kop: 0,
+    refund_due_kop: 0,
+  };
+}

@@ -3,7 +3,9 @@
 // has paid this month's fee, Козлов Матвей owes two months and an individual training, Волкова
 // Дарья paid her fee and 1000 of the 4000 of a training camp (payment 7011), Лебедева Ксения may owe from her
 // third visit; «Старшая группа»: Попов Тимофей two lessons (one paid with a discount), Новиков
-// Егор an individual training in "Зал №2"; «Младшая группа»: a package.
+// Егор an individual training in "Зал №2"; «Младшая группа»: a package. A lesson's day lies in
+// the month's first week, as every seeded moment does, so the training it charges has been held
+// (charged_trainings.ts seeds it).
 
 export interface SeedCharge {
   readonly id: number;
@@ -14,7 +16,7 @@ export interface SeedCharge {
   readonly session_type: 'group' | 'mini_group' | 'individual' | null;
   readonly label: string;
   readonly amount: number;
-  /** Day and hour of the lesson charged, when one was. */
+  /** Day (of the month's first week) and hour of the lesson charged, when one was. */
   readonly lesson?: readonly [day: number, hour: number];
   readonly location?: string;
 }
@@ -26,8 +28,11 @@ export interface SeedPotentialDebt {
   readonly visits: number;
 }
 
-/** Seeded payments made toward the open charges below rather than for a charge of their own. */
-export const SEED_PART_PAYMENT_IDS: ReadonlySet<number> = new Set([7011]);
+/**
+ * Seeded payments made toward one of the open charges below rather than for a charge of their
+ * own: payment id → the charge it pays toward.
+ */
+export const SEED_PART_PAYMENTS: ReadonlyMap<number, number> = new Map([[7011, 6104]]);
 
 export const SEED_CHARGES: readonly SeedCharge[] = [
   {
@@ -76,7 +81,7 @@ export const SEED_CHARGES: readonly SeedCharge[] = [
     session_type: 'group',
     label: 'Групповое занятие',
     amount: 700,
-    lesson: [3, 18],
+    lesson: [2, 18],
     location: 'Зал №2',
   },
   {
@@ -87,7 +92,7 @@ export const SEED_CHARGES: readonly SeedCharge[] = [
     session_type: 'group',
     label: 'Групповое занятие',
     amount: 700,
-    lesson: [10, 18],
+    lesson: [4, 18],
     location: 'Зал №2',
   },
   {
@@ -98,7 +103,7 @@ export const SEED_CHARGES: readonly SeedCharge[] = [
     session_type: 'individual',
     label: 'Индивидуальная тренировка',
     amount: 1500,
-    lesson: [8, 16],
+    lesson: [6, 16],
     location: 'Зал №2',
   },
   {

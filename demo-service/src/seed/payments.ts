@@ -5,6 +5,7 @@
 // never count.
 import { clubDateTime } from '../club_time';
 import { SEED_TIME_ZONE } from './announcements';
+import { seedMonthInstant } from './seed_month';
 
 export interface SeedPayment {
   id: number;
@@ -32,30 +33,15 @@ export interface SeedPayment {
   club_package_purchase_id?: number | null;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-// Every moment of the seed's months lies in their first week.
-const SEED_WEEK_MS = 7 * 86_400_000;
-
-/**
- * A day of `now`'s month (`monthsBack` 0) or of an earlier one. In the month's first week the
- * month's moments are pressed, in their order, into the time gone by since it began: its
- * payments are made already rather than dated ahead, so the money paid "this month so far" and
- * the money paid for the month agree, and "newest first" keeps its order.
- */
+/** A payment's moment, day `day` at `hour`:30 of `now`'s month or of an earlier one, in the club's zone. */
 function monthDay(
   now: Date,
   day: number,
   hour: number,
   monthsBack = 0,
 ): { date: string; period: string } {
-  const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
-  const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
-  const offset =
-    new Date(first.getFullYear(), first.getMonth(), day, hour, 30).getTime() - first.getTime();
-  const gone = now.getTime() - first.getTime();
-  const moment = gone >= SEED_WEEK_MS ? offset : Math.floor((offset * gone) / SEED_WEEK_MS);
-  return { date: clubDateTime(first.getTime() + moment, SEED_TIME_ZONE), period };
+  const { at, period } = seedMonthInstant(now, day, hour, 30, monthsBack);
+  return { date: clubDateTime(at, SEED_TIME_ZONE), period };
 }
 
 interface PaymentInput {

@@ -1,7 +1,11 @@
 // The private trainer's packages and what the personal club's clients hold of them: one client
 // running out, one whose package ends in three days, one frozen; beside them a package on pause
-// for a holiday, one used up and expired, and a catalogue with an unlimited and an archived one.
+// for a holiday, one used up and expired, one bought today, and a catalogue with an unlimited and
+// an archived one. The packages of this month and the last are those the seed's package payments
+// sold; the others were bought before the seed's payments begin.
 import { PERSONAL_CLUB_ID } from '../seed';
+import { CLIENT_STUDENT_ID, clientPortalSessions, spendsPackageCredit } from './client_portal';
+import { trainerFinancePayments } from './trainer_finance';
 
 export interface SeedTrainerPackage {
   id: number;
@@ -48,6 +52,22 @@ export interface SeedPackageTransaction {
 
 const DAY_MS = 86_400_000;
 const daysFrom = (now: Date, days: number) => new Date(now.getTime() + days * DAY_MS).toISOString();
+/** Noon of a day of the month two before `now`'s: before any payment the seed holds. */
+const beforeTheSeed = (now: Date, day: number) =>
+  new Date(now.getFullYear(), now.getMonth() - 2, day, 12).toISOString();
+/** The moment of the seeded package payment that sold a balance. */
+const soldBy = (now: Date, paymentId: number) =>
+  new Date(trainerFinancePayments(now).find((p) => p.id === paymentId)!.date).toISOString();
+
+/** Анна's package: the trainings it paid for, four visits and a miss it was charged for. */
+const ANNA_BALANCE_ID = 5202;
+
+/** The client's trainings paid from her package, as her portal lists them. */
+function packagePaidTrainings(now: Date) {
+  return clientPortalSessions(now).filter(
+    (s) => s.club_id === PERSONAL_CLUB_ID && spendsPackageCredit(s),
+  );
+}
 
 export function trainerPackagesSeed(now: Date): SeedTrainerPackage[] {
   const base = { club_id: PERSONAL_CLUB_ID, is_active: true, created_at: daysFrom(now, -90) };
@@ -57,7 +77,7 @@ export function trainerPackagesSeed(now: Date): SeedTrainerPackage[] {
       id: 5101,
       name: 'Пакет 8 занятий',
       sessions_count: 8,
-      price: 12000,
+      price: 6400,
       duration_days: 60,
     },
     {
@@ -85,7 +105,6 @@ export function trainerPackagesSeed(now: Date): SeedTrainerPackage[] {
 export function packageBalancesSeed(now: Date): SeedPackageBalance[] {
   const base = {
     club_id: PERSONAL_CLUB_ID,
-    purchased_at: daysFrom(now, -20),
     frozen_from: null,
     frozen_until: null,
     freeze_reason: null,
@@ -100,17 +119,19 @@ export function packageBalancesSeed(now: Date): SeedPackageBalance[] {
       package_name: 'Пакет 8 занятий',
       sessions_count: 8,
       sessions_remaining: 2,
+      purchased_at: soldBy(now, 8605),
       expires_at: daysFrom(now, 30),
       is_frozen: false,
     },
     {
       ...base,
-      id: 5202,
-      student_id: 2002,
+      id: ANNA_BALANCE_ID,
+      student_id: CLIENT_STUDENT_ID,
       package_id: 5102,
       package_name: 'Пакет 10 занятий',
       sessions_count: 10,
-      sessions_remaining: 5,
+      sessions_remaining: 10 - packagePaidTrainings(now).length,
+      purchased_at: beforeTheSeed(now, 5),
       expires_at: daysFrom(now, 3),
       is_frozen: false,
     },
@@ -122,6 +143,7 @@ export function packageBalancesSeed(now: Date): SeedPackageBalance[] {
       package_name: 'Пакет 8 занятий',
       sessions_count: 8,
       sessions_remaining: 4,
+      purchased_at: beforeTheSeed(now, 12),
       expires_at: daysFrom(now, 40),
       is_frozen: true,
     },
@@ -133,7 +155,7 @@ export function packageBalancesSeed(now: Date): SeedPackageBalance[] {
       package_name: 'Пакет 5',
       sessions_count: 5,
       sessions_remaining: 3,
-      purchased_at: daysFrom(now, -30),
+      purchased_at: beforeTheSeed(now, 20),
       expires_at: null,
       is_frozen: true,
       frozen_from: daysFrom(now, -3),
@@ -153,10 +175,22 @@ export function packageBalancesSeed(now: Date): SeedPackageBalance[] {
       expires_at: daysFrom(now, -10),
       is_frozen: false,
     },
+    {
+      ...base,
+      id: 5206,
+      student_id: 2001,
+      package_id: 5101,
+      package_name: 'Пакет 8 занятий',
+      sessions_count: 8,
+      sessions_remaining: 8,
+      purchased_at: soldBy(now, 8601),
+      expires_at: new Date(Date.parse(soldBy(now, 8601)) + 60 * DAY_MS).toISOString(),
+      is_frozen: false,
+    },
   ];
 }
 
-/** Newest first: each balance's sale, the five trainings Анна's package paid for, the freeze. */
+/** Newest first: each balance's sale, the trainings Анна's package paid for, the freeze. */
 export function packageTransactionsSeed(now: Date): SeedPackageTransaction[] {
   let id = 5301;
   const moves: SeedPackageTransaction[] = [];
@@ -175,15 +209,16 @@ export function packageTransactionsSeed(now: Date): SeedPackageTransaction[] {
       session_id: null,
       created_at: balance.purchased_at,
     });
-    if (balance.id === 5202) {
-      for (const day of [-18, -14, -10, -6, -2]) {
+    if (balance.id === ANNA_BALANCE_ID) {
+      // Each credit is spent by its training, at the training's time.
+      for (const training of packagePaidTrainings(now)) {
         moves.push({
           ...of,
           id: id++,
           delta: -1,
           reason: 'attendance',
-          session_id: null,
-          created_at: daysFrom(now, day),
+          session_id: training.id,
+          created_at: new Date(training.session_datetime).toISOString(),
         });
       }
     }

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { ClubAccess } from '../hono_env';
 import { mayUseGroup } from '../access/access_rules';
 import { attendanceSeed } from '../seed/attendance';
+import { chargedGroupLessons } from '../charged_trainings';
 import type { SeedMark, SeedSession } from '../seed/attendance';
 import type { SeedUser } from '../seed';
 import {
@@ -45,7 +46,12 @@ export type SaveOutcome =
 
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 export const attendanceStoreOf = statePart('attendance', (state): AttendanceStore => {
-  const seed = attendanceSeed(seedDayOf(state));
+  const days = attendanceSeed(seedDayOf(state));
+  const lessons = chargedGroupLessons(state, seedDayOf(state), days);
+  const seed = {
+    sessions: [...days.sessions, ...lessons.sessions],
+    marks: [...days.marks, ...lessons.marks],
+  };
   return {
     sessions: seed.sessions,
     marks: seed.marks,
@@ -69,7 +75,9 @@ export function sessionJson(state: DemoState, session: SeedSession): Record<stri
     subscription_mode: group?.subscription_mode ?? null,
     attendance_count: marks.length,
     present_count: marks.filter((m) => m.status === 'present').length,
-    total_count: marks.length,
+    // Once marked at all, the training counts its whole roster as the journal reads it: the
+    // package journal sends only the students it changed. Nobody marked yet counts none.
+    total_count: marks.length === 0 ? 0 : sessionRosterJson(state, session).length,
     ...(isPackageSession(state, session) ? packageSessionFields(state, session) : {}),
   };
 }

@@ -14,6 +14,7 @@ import {
   clientPortalBadges,
   clientPortalMetrics,
   clientPortalSessions,
+  spendsPackageCredit,
 } from '../seed/client_portal';
 import type { ClientPortalSessionSeed } from '../seed/client_portal';
 import type { DemoState } from '../state';
@@ -61,6 +62,7 @@ function seedSession(seed: ClientPortalSessionSeed, studentId: number): Individu
       seed.mark === null
         ? {}
         : { [String(studentId)]: { action: seed.mark, comment: null, stars: null } },
+    spent: spendsPackageCredit(seed) ? { [String(studentId)]: true } : {},
   });
 }
 
@@ -156,11 +158,17 @@ export function terms(state: DemoState, clubId: number) {
   };
 }
 
-export function statusOf(session: IndividualSession, studentId: number): string {
+/**
+ * The client's own status of a training: his mark when there is one; without it, a training that
+ * has begun was held ("completed"), as its trainer's payment status counts it, so the client's
+ * past never reads as still to come.
+ */
+export function statusOf(session: IndividualSession, studentId: number, now: number): string {
   if (session.status === 'cancelled') return 'cancelled';
   const mark = session.marks[String(studentId)];
   if (mark !== undefined) return mark.action.startsWith('present') ? 'present' : 'absent';
-  return session.status === 'completed' ? 'completed' : 'scheduled';
+  const begun = localTime(session.session_datetime) <= now;
+  return session.status === 'completed' || begun ? 'completed' : 'scheduled';
 }
 
 export interface Booked {
@@ -180,7 +188,7 @@ export function bookedOf(state: DemoState, user: SeedUser): Booked[] {
 
 export function sessionJson(state: DemoState, { session, link }: Booked, now: number) {
   const side = portalStoreOf(state).sides.get(`${session.id}:${link.id}`);
-  const status = statusOf(session, link.id);
+  const status = statusOf(session, link.id, now);
   const { cancel_threshold_hours, reschedule_limit } = terms(state, session.club_id);
   const inTime = localTime(session.session_datetime) - now >= cancel_threshold_hours * HOUR_MS;
   const count = side?.reschedule_count ?? 0;
@@ -245,7 +253,8 @@ export function clashesWithOwn(
 ): boolean {
   const own = bookedOf(state, user)
     .filter(
-      ({ session, link }) => session.id !== except && statusOf(session, link.id) === 'scheduled',
+      ({ session, link }) =>
+        session.id !== except && statusOf(session, link.id, state.now()) === 'scheduled',
     )
     .map(({ session }) => session);
   return overlapping(own, localTime(slot.session_datetime), slot.duration).length > 0;

@@ -10,8 +10,9 @@ import {
   SEED_PACKAGE_ADVANCES,
   SEED_PACKAGE_SALES,
   SEED_PACKAGE_TEMPLATES,
+  packagePaidBy,
 } from '../seed/club_packages';
-import type { PackageSaleTerms, SeedPackageTemplate } from '../seed/club_packages';
+import type { PackageSaleTerms, SeedPackageSale, SeedPackageTemplate } from '../seed/club_packages';
 import type { GroupPackage } from '../seed/group_packages';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
@@ -43,9 +44,21 @@ interface ClubPackageStore {
   dropNextConfirm: boolean;
 }
 
+/** The seeded payments that bought a package of their own, beside the catalogue's seeded sales. */
+function salesPaidBySeedPayments(state: DemoState): SeedPackageSale[] {
+  return state.payments.flatMap((p) => {
+    const purchaseId = p.club_package_purchase_id ?? null;
+    if (purchaseId === null || p.student_id === null) return [];
+    if (SEED_PACKAGE_SALES.some((sale) => sale.id === purchaseId)) return [];
+    return [
+      packagePaidBy({ ...p, club_package_purchase_id: purchaseId, student_id: p.student_id }),
+    ];
+  });
+}
+
 export const clubPackageStoreOf = statePart<ClubPackageStore>('club_packages', (state) => {
   const packages = groupExtrasOf(state).packages;
-  for (const seed of SEED_PACKAGE_SALES) {
+  for (const seed of [...SEED_PACKAGE_SALES, ...salesPaidBySeedPayments(state)]) {
     const { id, student_id, name, size, remaining, status, starts_on, ends_on, ...money } = seed;
     const record: GroupPackage = {
       id,
@@ -111,6 +124,38 @@ export function studentPackagesOf(state: DemoState, studentId: number): GroupPac
 export function purchaseById(state: DemoState, id: number): GroupPackage | undefined {
   clubPackageStoreOf(state);
   return groupExtrasOf(state).packages.find((p) => p.id === id);
+}
+
+/**
+ * What voiding a payment toward a purchase does to it, as the void preview lists it: its debt
+ * before and after; no rows when the payment names no purchase the club holds.
+ */
+export function voidedPaymentEffect(
+  state: DemoState,
+  purchaseId: number,
+  amount: number,
+): Record<string, unknown>[] {
+  const purchase = purchaseById(state, purchaseId);
+  if (purchase?.sale === undefined) return [];
+  const { price_kop, received_kop, credited_kop } = purchase.sale;
+  const after = Math.max(0, received_kop - Math.round(amount * 100));
+  return [
+    {
+      name: purchase.name,
+      debt_before: purchase.debt,
+      debt_after: roubles(Math.max(0, price_kop - after - credited_kop)),
+      credited_amount: roubles(credited_kop),
+      remaining: purchase.remaining,
+    },
+  ];
+}
+
+/** A voided payment toward a purchase no longer counts as received on it. */
+export function withdrawPurchasePayment(state: DemoState, purchaseId: number, amount: number) {
+  const purchase = purchaseById(state, purchaseId);
+  if (purchase?.sale === undefined) return;
+  purchase.sale.received_kop = Math.max(0, purchase.sale.received_kop - Math.round(amount * 100));
+  syncDebt(purchase);
 }
 
 /** The package the journal spends lessons from: the first in force with lessons left. */

@@ -2,40 +2,16 @@
 import type { Context } from 'hono';
 import { clubOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
-import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
-import { SEED_TIME_ZONE } from '../seed/announcements';
-import { SEED_CHARGES, SEED_POTENTIAL_DEBTS } from '../seed/debtors';
-import type { SeedCharge } from '../seed/debtors';
-import { CHARGED_PERIODS } from '../seed/finance';
-import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
+import { SEED_POTENTIAL_DEBTS } from '../seed/debtors';
 import { statePart } from '../state';
-import { monthlyFeeOf } from '../student_billing';
 import type { DemoState } from '../state';
 import { cleanName, cleanText } from '../stored_text';
-import { lessonCharges, seededSettlements } from '../seeded_settlements';
-import { withClubZone } from '../club_time';
-import { individualCharges } from '../individual_charges';
+import { individualCharges, seedChargesOfMarks } from '../individual_charges';
+import { cents, monthOf, seedLedgerEntries, openDebts } from './ledger_entries';
+import type { LedgerEntry } from './ledger_entries';
 
 export type Json = Record<string, unknown>;
-
-/** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
-export const cents = (amount: number) => Math.round(amount * 100) / 100;
-
-/** A charge or discount as the ledger keeps it; discounts have negative amounts. */
-export interface LedgerEntry {
-  id: number;
-  club_id: number;
-  student_id: number;
-  period: string;
-  type: string;
-  session_type: string | null;
-  label: string;
-  amount: number;
-  session_datetime: string | null;
-  location: string | null;
-  comment: string | null;
-}
 
 export interface DebtorStore {
   booked: LedgerEntry[];
@@ -59,69 +35,8 @@ export interface LedgerAccess {
   readonly sees: (c: Context<DemoEnv>, student: SeedStudent) => boolean;
 }
 
-export const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function monthOf(now: Date, monthsBack: number): string {
-  const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
-  return `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
-}
-
 export function currentMonth(c: Context<DemoEnv>): string {
   return monthOf(new Date(c.get('runtime').config.now()), 0);
-}
-
-export function seededEntries(
-  clubId: number,
-  now: Date,
-  charges: readonly SeedCharge[],
-): LedgerEntry[] {
-  return charges.map((charge) => {
-    const period = monthOf(now, charge.months_back);
-    return {
-      id: charge.id,
-      club_id: clubId,
-      student_id: charge.student_id,
-      period,
-      type: charge.type,
-      session_type: charge.session_type,
-      label: charge.label,
-      amount: charge.amount,
-      session_datetime: charge.lesson
-        ? withClubZone(
-            `${period}-${pad2(charge.lesson[0])}T${pad2(charge.lesson[1])}:00:00`,
-            SEED_TIME_ZONE,
-          )
-        : null,
-      location: charge.location ?? null,
-      comment: null,
-    };
-  });
-}
-
-// The autumn months charge every active student the month's fee of their billing record, which
-// the seed's payments of those months pay.
-const FEE_PERIODS: ReadonlySet<string> = new Set(CHARGED_PERIODS);
-
-export function feeEntries(state: DemoState, clubId: number): LedgerEntry[] {
-  return state.students
-    .filter((s) => s.club_id === clubId && s.status === 'active')
-    .flatMap((student) => {
-      const fee = monthlyFeeOf(state, student);
-      if (fee === null) return [];
-      return CHARGED_PERIODS.map((period) => ({
-        id: 0,
-        club_id: clubId,
-        student_id: student.id,
-        period,
-        type: 'monthly_fee',
-        session_type: 'group',
-        label: 'Абонемент',
-        amount: fee,
-        session_datetime: null,
-        location: null,
-        comment: null,
-      }));
-    });
 }
 
 /** The club's charges and discounts that stand (voided ones left out). */
@@ -135,70 +50,13 @@ export function entriesOf(c: Context<DemoEnv>): LedgerEntry[] {
 
 export function clubEntries(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
   const store = debtorStoreOf(state);
-  const seeded =
-    clubId === OLIMP_CLUB_ID
-      ? seededEntries(clubId, now, SEED_CHARGES)
-      : clubId === PERSONAL_CLUB_ID
-        ? seededEntries(clubId, now, TRAINER_FINANCE_CHARGES)
-        : [];
-  // What the seed's payments settled comes first, so they settle it and nothing else.
+  // A seeded training's charge is its mark's from the start, so a changed mark moves it.
+  const owned = seedChargesOfMarks(state, clubId);
   return [
-    ...feeEntries(state, clubId),
-    ...seededSettlements(state, clubId, monthOf(now, 0), FEE_PERIODS),
-    ...lessonCharges(state, clubId, monthOf(now, 0)),
-    ...seeded,
+    ...seedLedgerEntries(state, clubId, now).filter((entry) => !owned.has(entry.id)),
     ...individualCharges(state, clubId),
     ...store.booked,
   ].filter((entry) => entry.club_id === clubId && !store.voided.has(entry.id));
-}
-
-export const counts = (p: Json) => p.status !== 'voided' && p.club_package_purchase_id == null;
-
-export interface PeriodDebt {
-  period: string;
-  debt: number;
-  /** What is paid already of the charges still open: a part payment. */
-  paid: number;
-  items: Json[];
-}
-
-/**
- * A student's open debt per period, oldest first; fully paid periods left out. A period's
- * payments settle its charges in the ledger's order.
- */
-export function openDebts(
-  entries: readonly LedgerEntry[],
-  payments: readonly Json[],
-  studentId: number,
-): PeriodDebt[] {
-  const periods = new Set(entries.filter((e) => e.student_id === studentId).map((e) => e.period));
-  return [...periods].sort().flatMap((period) => {
-    const own = entries.filter((e) => e.student_id === studentId && e.period === period);
-    const paid = payments
-      .filter((p) => counts(p) && p.student_id === studentId && p.payment_period === period)
-      .reduce((sum, p) => sum + Number(p.amount), 0);
-    let left = paid + own.filter((e) => e.amount < 0).reduce((sum, e) => sum - e.amount, 0);
-    const items: Json[] = [];
-    let partPaid = 0;
-    for (const charge of own.filter((e) => e.amount > 0)) {
-      const open = cents(charge.amount - Math.min(left, charge.amount));
-      left = Math.max(0, left - charge.amount);
-      if (open <= 0.005) continue;
-      partPaid += charge.amount - open;
-      items.push({
-        adjustment_id: charge.id === 0 ? null : charge.id,
-        label: charge.label,
-        type: charge.type,
-        session_type: charge.session_type,
-        amount: open,
-        period,
-        session_datetime: charge.session_datetime,
-        location: charge.location,
-      });
-    }
-    const debt = cents(items.reduce((sum, item) => sum + Number(item.amount), 0));
-    return debt > 0.005 ? [{ period, debt, paid: cents(partPaid), items }] : [];
-  });
 }
 
 /**

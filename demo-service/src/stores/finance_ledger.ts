@@ -14,7 +14,8 @@ import type { SeedStudent } from '../seed';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { syncStoreOf } from './sync_store';
-import { cents, entriesOf, ledgerDebtors, pad2 } from './debt_ledger';
+import { entriesOf, ledgerDebtors } from './debt_ledger';
+import { cents, pad2 } from './ledger_entries';
 import type { Json, LedgerAccess } from './debt_ledger';
 
 export interface FinanceStore {

@@ -7,6 +7,7 @@ import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { trainerScheduleSeed } from '../seed/trainer_schedule';
 import { cleanName } from '../stored_text';
+import { chargedIndividualTrainings } from '../charged_trainings';
 
 export const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 
@@ -57,6 +58,8 @@ export interface IndividualSession {
   spent: Record<string, boolean>;
   /** The students whose mark charged the price (no package paid for it). */
   charged: Record<string, boolean>;
+  /** A seeded training's one client: the seeded ledger charge its mark books from the start. */
+  seed_charge_id?: number;
 }
 
 export interface IndividualStore {
@@ -72,6 +75,7 @@ export const individualStoreOf = statePart('individual_trainings', (state): Indi
   return {
     sessions: [
       ...schedule,
+      ...chargedIndividualTrainings(state, seedDayOf(state)),
       ...trainerTrainingsSeed(seedDayOf(state), schedule).map((t) => ({
         ...t,
         ...trainerTrainingDefaults,

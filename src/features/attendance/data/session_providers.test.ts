@@ -52,12 +52,14 @@ describe('sessionsProvider', () => {
     const app = await coach();
     await saveDayCopy(app.preferences, app.scope, today, [training(1, today), training(2, today)]);
     expect(ids(await app.store.get(sessionsProvider(today)))).toEqual([1, 2]);
-    // Only the coach's groups: the middle and the older one.
+    // Only the coach's groups, the middle and the older one, beside his own individual trainings
+    // (the first week of a month presses the seeded ones into the days gone by, today's too).
     await vi.waitFor(() => {
       const rewritten = JSON.parse(
         app.preferences.getString(sessionsDateCacheKey(app.scope, today))!,
-      ) as { id: number }[];
-      expect(ids(rewritten)).toEqual([3102, 3103]);
+      ) as { id: number; group_id: number | null; created_by?: number }[];
+      expect(ids(rewritten.filter((s) => s.group_id !== null))).toEqual([3102, 3103]);
+      expect(rewritten.filter((s) => s.group_id === null && s.created_by !== 3)).toEqual([]);
     });
   });
 

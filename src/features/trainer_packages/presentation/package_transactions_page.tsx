@@ -88,7 +88,9 @@ function TransactionRow({ move }: { move: ClientPackageTransaction }) {
             {signedDelta(move.delta)}
           </Typography>
           {move.sessionId !== null && (
-            <Typography variant="bodySmall" sx={{ color: outline }}>
+            // The muted ink of the date beside it: the scheme's outline is a border tint here,
+            // too faint to read as text.
+            <Typography variant="bodySmall" sx={{ color: fitnessTertiary }}>
               {`занятие #${move.sessionId}`}
             </Typography>
           )}

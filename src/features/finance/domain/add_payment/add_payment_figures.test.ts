@@ -12,6 +12,7 @@ import {
   proposeAmount,
   shortPeriodLabel,
   shortfallAmount,
+  subscriptionFee,
   workOutFigures,
 } from './add_payment_figures';
 import type { FigureInputs } from './add_payment_figures';
@@ -40,7 +41,7 @@ const group = (mode: string, fee = 3000) =>
     created_at: '2026-01-01T00:00:00',
     updated_at: '2026-01-01T00:00:00',
   });
-const student = (fee: number | null = null) =>
+const student = (fee: number | null = null, extra: Record<string, unknown> = {}) =>
   Student.fromJson({
     id: 1,
     club_id: 10,
@@ -50,6 +51,7 @@ const student = (fee: number | null = null) =>
     fee_amount: fee,
     created_at: '2026-01-01T00:00:00',
     updated_at: '2026-01-01T00:00:00',
+    ...extra,
   });
 const debtor = (json: Record<string, unknown>) =>
   Debtor.fromJson({ student_id: 1, student_name: 'Иванов Иван', balance: 3000, ...json });
@@ -141,6 +143,17 @@ describe('the period figures', () => {
         replaceable: false,
       })?.amount,
     ).toBe(3500);
+  });
+
+  it.each([
+    ['its own fee', 3800, 3600],
+    ['the group’s fee', null, 2800],
+  ])('ask what a student with a standing discount is charged: %s', (_, fee, charged) => {
+    const discounted = student(fee, { recurring_discount: 200 });
+    const f = inputs({ students: [discounted], periodDebtors: [untouched] });
+    expect(subscriptionFee(f)).toBe(charged);
+    expect(workOutFigures(f, null, []).expectedForPeriod).toBe(charged);
+    expect(proposeAmount(f, { prefilled: false, replaceable: false })?.amount).toBe(charged);
   });
 
   it('take the statement charge less its discount once something is paid', () => {

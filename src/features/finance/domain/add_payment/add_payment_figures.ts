@@ -79,7 +79,10 @@ function firstOfPeriod(period: string, now: Date): Date {
   return match === null ? now : new Date(Number(match[1]), Number(match[2]) - 1, 1);
 }
 
-/** The student's monthly fee for the period; 0 per lesson, for packages and without one. */
+/**
+ * What the student is charged for the period's month: the record's fee or the group's, less the
+ * discount the record repeats every month; 0 per lesson, for packages and without one.
+ */
 export function subscriptionFee(f: FigureInputs): number {
   const student = studentOf(f);
   if (student === null) return 0;
@@ -95,7 +98,9 @@ export function subscriptionFee(f: FigureInputs): number {
     }
   }
   if (mode === 'per_lesson' || mode === 'package') return 0;
-  return student.feeAmount ?? group?.feeAmount ?? 0;
+  const fee = student.feeAmount ?? group?.feeAmount ?? 0;
+  const discount = Math.max(student.recurringDiscount ?? 0, 0);
+  return Math.max(sumMoney([fee, -discount]), 0);
 }
 
 export function debtorForSelected(f: FigureInputs): Debtor | null {

@@ -42,7 +42,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { FINANCE_COLOURS, methodLabel, shortMoment } from '../../domain/finance_texts';
 import { useVoidDialogs } from '../void_payment_dialog';
-import { paymentCountText } from './report_texts';
+import { allMonthPaymentsLabel, paymentCountText } from './report_texts';
 import { ReportBadge, ReportSectionTitle, ReportSheet } from './report_widgets';
 import { VirtualRows } from '../../../../shared/widgets/virtual_rows';
 
@@ -379,7 +379,9 @@ export function MonthPaymentsSection(props: {
             onClick={props.onToggleShowAll}
             data-testid="report-payments-toggle"
           >
-            {props.showAll ? 'Свернуть' : `Все платежи за месяц (${all.length})`}
+            {props.showAll
+              ? 'Свернуть'
+              : allMonthPaymentsLabel(all.length, all.filter(Payment.isVoided).length)}
           </Button>
         )}
       </Card>

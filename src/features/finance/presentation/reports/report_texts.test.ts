@@ -4,7 +4,13 @@ import { methodRows, methodTitle, packageSalesLines } from './report_breakdowns'
 import { dailyBars } from './report_daily_chart';
 import { paymentInfoLine, receiverSubtitle, trainerPaymentSubtitle } from './report_payment_lists';
 import { purposeRowTitle, receiptsOfPurpose } from './receipts_by_purpose';
-import { debtItemDetail, owingStudentsNote, paymentCountText, reportMoney } from './report_texts';
+import {
+  allMonthPaymentsLabel,
+  debtItemDetail,
+  owingStudentsNote,
+  paymentCountText,
+  reportMoney,
+} from './report_texts';
 
 const pay = (json: Record<string, unknown>) =>
   Payment.fromJson({
@@ -32,6 +38,15 @@ describe('report texts', () => {
     [undefined, '0 платежей'],
   ])('counts %s as %s', (count, text) => {
     expect(paymentCountText(count)).toBe(text);
+  });
+
+  it.each([
+    [7, 0, 'Все платежи за месяц (7)'],
+    [11, 1, 'Все платежи за месяц (11, из них 1 аннулирован)'],
+    [12, 2, 'Все платежи за месяц (12, из них 2 аннулированы)'],
+    [30, 21, 'Все платежи за месяц (30, из них 21 аннулирован)'],
+  ])('names the month of %d payments with %d voided among them', (listed, voided, text) => {
+    expect(allMonthPaymentsLabel(listed, voided)).toBe(text);
   });
 
   it('writes money in whole grouped roubles, text read as a number', () => {

@@ -21,6 +21,16 @@ export function paymentCountText(count: unknown): string {
   return `${String(shown)} ${paymentsWord(Math.trunc(packageAmount(shown)))}`;
 }
 
+/**
+ * The button that opens the whole month: the rows it lists, and how many of them are voided, so
+ * the count agrees with the payments counted elsewhere, which leave the voided ones out.
+ */
+export function allMonthPaymentsLabel(listed: number, voided: number): string {
+  const head = `Все платежи за месяц (${listed}`;
+  if (voided <= 0) return `${head})`;
+  return `${head}, из них ${voided} ${pluralWord(voided, 'аннулирован', 'аннулированы', 'аннулированы')})`;
+}
+
 /** A text member as text: absent is null, other kinds their JSON form. */
 export function reportText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
