@@ -11,6 +11,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { attachmentDisposition as disposition, detail, readJsonObject } from '../http';
+import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
 import type { SeedStudent } from '../seed';
 import type { SeedCompetition } from '../seed/competitions';
 import { studentJson } from '../student_records';
@@ -282,7 +283,9 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     const store = storeOf(c.get('runtime').state);
     const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
     const keyed = key === '' ? null : `${callerOf(c).user.id}:${competition.id}:${key}`;
-    const answered = keyed === null ? undefined : store.noticeAnswers.get(keyed);
+    const nowMs = c.get('runtime').config.now();
+    const answered =
+      keyed === null ? undefined : answerKeptUnder<Json>(store.noticeAnswers, keyed, nowMs);
     if (answered !== undefined) return c.json(answered);
     const parents = new Set<number>();
     for (const student of reachedStudents(c, competition, ids)) {
@@ -305,7 +308,7 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     }
     const answer = { parents: parents.size };
     store.notices.set(competition.id, (store.notices.get(competition.id) ?? 0) + answer.parents);
-    if (keyed !== null) store.noticeAnswers.set(keyed, answer);
+    if (keyed !== null) rememberKeptAnswer(store.noticeAnswers, keyed, ids, answer, nowMs);
     return c.json(answer);
   });
 

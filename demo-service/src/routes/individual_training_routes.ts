@@ -6,7 +6,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer } from '../idempotency_memo';
+import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { chargePackageCredit } from '../stores/trainer_package_store';
 import {
@@ -155,7 +155,11 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const store = individualStoreOf(c.get('runtime').state);
     const key = c.req.header('X-Idempotency-Key')?.trim();
     const keyed = key ? `${callerOf(c).user.id}:${key}` : null;
-    const earlier = keyed === null ? undefined : store.answers.get(keyed);
+    const nowMs = c.get('runtime').config.now();
+    const earlier =
+      keyed === null
+        ? undefined
+        : answerKeptUnder<Record<string, unknown>>(store.answers, keyed, nowMs);
     if (earlier !== undefined) return c.json(earlier);
     const studentId = body?.student_id;
     if (
@@ -219,8 +223,8 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       if (session.student_ids.every((id) => String(id) in session.marks))
         session.status = 'completed';
     }
-    const answer = individualSessionJson(session, c.get('runtime').config.now());
-    if (keyed !== null) rememberAnswer(store.answers, keyed, answer);
+    const answer = individualSessionJson(session, nowMs);
+    if (keyed !== null) rememberKeptAnswer(store.answers, keyed, body, answer, nowMs);
     return c.json(answer);
   });
 

@@ -7,7 +7,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
 import type {
@@ -139,7 +139,11 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
     // comes while this body still arrives finds the key taken.
     const body = await readJsonObject(c);
     const key = memoKey(c, 'create');
-    const kept = key === null ? undefined : storeOf(c).answers.get(key);
+    const nowMs = c.get('runtime').config.now();
+    const kept =
+      key === null
+        ? undefined
+        : answerKeptUnder<SeedTrainerPackage>(storeOf(c).answers, key, nowMs);
     if (kept !== undefined) return c.json(kept);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const fields = readPackageFields(body, true);
@@ -153,10 +157,10 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       price: fields.price ?? 0,
       duration_days: fields.duration_days ?? null,
       is_active: true,
-      created_at: new Date(c.get('runtime').config.now()).toISOString(),
+      created_at: new Date(nowMs).toISOString(),
     };
     store.packages.push(made);
-    if (key !== null) rememberAnswer(store.answers, key, { ...made });
+    if (key !== null) rememberKeptAnswer(store.answers, key, body, made, nowMs);
     return c.json(made);
   });
 
@@ -194,7 +198,9 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const key = memoKey(c, 'sell');
     const store = storeOf(c);
-    const kept = key === null ? undefined : store.answers.get(key);
+    const nowMs = c.get('runtime').config.now();
+    const kept =
+      key === null ? undefined : answerKeptUnder<SeedPackageBalance>(store.answers, key, nowMs);
     if (kept !== undefined) return c.json(kept);
     const found = ownPackage(c);
     if (found === undefined) return detail(c, 404, 'Пакет не найден');
@@ -209,7 +215,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       (s) => s.id === body.student_id && s.club_id === clubId && s.status !== 'archive',
     );
     if (client === undefined) return detail(c, 422, 'Клиент не найден');
-    const now = new Date(c.get('runtime').config.now());
+    const now = new Date(nowMs);
     const balance: SeedPackageBalance = {
       id: store.nextBalanceId++,
       club_id: clubId,
@@ -243,7 +249,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       payment_type: 'package',
     });
     const answer = balanceJson(balance);
-    if (key !== null) rememberAnswer(store.answers, key, answer);
+    if (key !== null) rememberKeptAnswer(store.answers, key, body, answer, nowMs);
     return c.json(answer);
   });
 
