@@ -9,6 +9,7 @@ import {
   rememberAnswer,
   rememberKeptAnswer,
   rememberUntilExpiry,
+  writeMemoKey,
 } from './idempotency_memo';
 import type { KeptAnswers } from './idempotency_memo';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
@@ -176,7 +177,8 @@ describe('the kept first answers', () => {
     expect(memo.size).toBeLessThan(notes.length);
     const last = notes.length - 1;
     const trainerId = runtime.state.users.find((u) => u.email === 'trainer@rilu.test')!.id;
-    const kept = answerKeptUnder(memo, `${trainerId}:mark-${last}`, runtime.config.now());
+    const memoKey = writeMemoKey(trainerId, PERSONAL_CLUB_ID, `mark-${last}`);
+    const kept = answerKeptUnder(memo, memoKey, runtime.config.now());
     expect(kept).toEqual(answers[last]!.body);
     expect(await mark(`mark-${last}`, notes[last]!)).toEqual(answers[last]);
     const session = individualStoreOf(runtime.state).sessions.find((s) => s.id === 8801)!;

@@ -153,7 +153,8 @@ export interface KeyedWrite {
  * The one way a keyed write claims its key; call it once the body has arrived. From the lookup to
  * the kept answer nothing is awaited, so a retry that comes while the first body still arrives
  * finds the key taken. A refusal is not kept: once its cause is gone, the same key may apply.
- * Without a key (`memoKey` null) the write simply runs.
+ * Without a key (`memoKey` null) the write simply runs. The answer is kept in `memo` alone: the
+ * keyed-write layer in front keeps no second copy of it.
  */
 export function answerOnce(
   c: Context<DemoEnv>,
@@ -166,10 +167,16 @@ export function answerOnce(
   const nowMs = c.get('runtime').config.now();
   const known = memoKey === null ? undefined : keptAnswerFor<Json>(memo, memoKey, body, nowMs);
   if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
-  if (known !== undefined) return c.json(how.resent?.(known) ?? known, how.status);
+  if (known !== undefined) {
+    c.set('ownMemoAnswer', true);
+    return c.json(how.resent?.(known) ?? known, how.status);
+  }
   const answer = write();
   if (answer instanceof Response) return answer;
-  if (memoKey !== null) rememberKeptAnswer(memo, memoKey, body, answer, nowMs);
+  if (memoKey !== null) {
+    rememberKeptAnswer(memo, memoKey, body, answer, nowMs);
+    c.set('ownMemoAnswer', true);
+  }
   return c.json(answer, how.status);
 }
 
