@@ -7,10 +7,12 @@
 // and the time of a plain GET stay flat. Fails when either grows by more than a quarter (size) or
 // doubles (time) from the tenth upload to the fortieth.
 //
-// Then two floods the state must absorb: 5,000 keyed settings writes of the largest settings the
-// limits accept (their first answers are kept for replays), and 10,000 sign-ins of one coach
-// (each starts a token family). Each fails when the state file passes a few MB or a write takes
-// more than twice as long as on a service on the seed, measured beside it.
+// Then three floods the state must absorb: 5,000 keyed settings writes of the largest settings the
+// limits accept (their first answers are kept for replays), as many keyed marks of a private
+// training with the longest diary note (a route that keeps its first answers in a memo of its
+// own), and 10,000 sign-ins of one coach (each starts a token family). Each fails when the state
+// file passes a few MB or a write takes more than twice as long as on a service on the seed,
+// measured beside it.
 
 import { serve } from '@hono/node-server';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -21,7 +23,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createDemoApp, createDemoService } from '../demo-service/src/app';
 import { startTokenFamily } from '../demo-service/src/auth/tokens';
-import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../demo-service/src/seed';
 import { STATE_FILE_NAME } from '../demo-service/src/state_store';
 
 const LARGE_BODIES = 40;
@@ -232,6 +234,42 @@ const keyedWritesWithinBudget = () =>
     }
   });
 
+/** The longest diary note a mark keeps, of a text that deflates poorly. */
+const longestDiaryNote = () => randomBytes(1_500).toString('base64');
+
+const keyedMarksWithinBudget = () =>
+  floodWithinBudget(
+    `after ${KEYED_WRITES} keyed training marks with a 2 K diary note`,
+    async (service) => {
+      const login = await service.app.request('/api/v1/auth/mobile/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone: 'trainer@rilu.test', password: 'bench-password' }),
+      });
+      const { access_token: token } = (await login.json()) as { access_token: string };
+      const send = async () => {
+        const answer = await service.app.request('/api/v1/individual-sessions/8801/attendance', {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'X-Club-ID': String(PERSONAL_CLUB_ID),
+            'Content-Type': 'application/json',
+            'X-Idempotency-Key': randomUUID(),
+          },
+          body: JSON.stringify({
+            student_id: 2001,
+            action: 'present',
+            diary_note: longestDiaryNote(),
+          }),
+        });
+        if (answer.status !== 200) throw new Error(`a training mark answered ${answer.status}`);
+      };
+      for (let sent = 0; sent < KEYED_WRITES; sent += KEYED_WRITES_AT_ONCE) {
+        await Promise.all(Array.from({ length: KEYED_WRITES_AT_ONCE }, send));
+      }
+    },
+  );
+
 // Through the service's own sign-in step: the route would spend a password hash on each.
 const signInsWithinBudget = () =>
   floodWithinBudget(`after ${SIGN_INS} sign-ins of one coach`, async ({ runtime }) => {
@@ -247,6 +285,7 @@ void main()
     const results = [
       await uploadsStayFlat(),
       await keyedWritesWithinBudget(),
+      await keyedMarksWithinBudget(),
       await signInsWithinBudget(),
     ];
     return results.every(Boolean);

@@ -13,10 +13,11 @@ import {
   saleTemplatesOf,
   syncDebt,
 } from './stores/club_package_store';
-import type { KeptAnswer, Token } from './stores/club_package_store';
+import type { ConfirmedAnswer, Token } from './stores/club_package_store';
 import { groupExtrasOf } from './group_extras';
 import { isCalendarDay } from './calendar_day';
 import type { ClubAccess } from './hono_env';
+import { answerKeptUnder, rememberKeptAnswer } from './idempotency_memo';
 import type { SeedStudent, SeedUser } from './seed';
 import type { SeedPackageTemplate } from './seed/club_packages';
 import type { GroupPackage } from './seed/group_packages';
@@ -88,13 +89,17 @@ function takeDrop(state: DemoState): boolean {
 }
 
 function keptAnswer(state: DemoState, key: string): Outcome | null {
-  const kept = clubPackageStoreOf(state).answers.get(key);
+  const kept = answerKeptUnder<ConfirmedAnswer>(
+    clubPackageStoreOf(state).answers,
+    key,
+    state.now(),
+  );
   return kept === undefined ? null : { ok: true, ...kept };
 }
 
 /** Stores the confirmed answer; the drop hook then answers it as an unconfirmed failure. */
-function confirmed(state: DemoState, key: string, answer: KeptAnswer): Outcome {
-  clubPackageStoreOf(state).answers.set(key, answer);
+function confirmed(state: DemoState, key: string, answer: ConfirmedAnswer): Outcome {
+  rememberKeptAnswer(clubPackageStoreOf(state).answers, key, null, answer, state.now());
   if (takeDrop(state)) return { ok: true, status: 503, body: { detail: 'Сервис недоступен' } };
   return { ok: true, ...answer };
 }

@@ -21,5 +21,10 @@ export interface DemoEnv {
     club: ClubAccess | undefined;
     /** Set by a read that changed the state (see `keepsStateChange`), so it is saved as well. */
     stateChanged: boolean | undefined;
+    /**
+     * Set by a route that answered from, or kept its answer in, a memo of its own (see
+     * `answerOnce`), so the keyed-write layer in front keeps no second copy.
+     */
+    ownMemoAnswer: boolean | undefined;
   };
 }

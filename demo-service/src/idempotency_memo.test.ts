@@ -4,14 +4,17 @@ import { createDemoService } from './app';
 import {
   KEPT_ANSWER_TTL_MS,
   KEPT_ANSWERS_BYTES,
+  answerKeptUnder,
   keptAnswerFor,
   rememberAnswer,
   rememberKeptAnswer,
   rememberUntilExpiry,
+  writeMemoKey,
 } from './idempotency_memo';
 import type { KeptAnswers } from './idempotency_memo';
-import { OLIMP_CLUB_ID } from './seed';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
 import { encodeState } from './state_store';
+import { individualStoreOf } from './stores/individual_session_store';
 import { call, signIn, testClock, testConfig } from './test_helpers';
 
 describe('rememberAnswer', () => {
@@ -143,6 +146,43 @@ describe('the kept first answers', () => {
     expect(keptAnswerFor(memo, 'old', 0, dayLater)).toBeUndefined();
     rememberKeptAnswer(memo, 'next', 0, { id: 3 }, dayLater);
     expect([...memo.keys()]).toEqual(['newer', 'next']);
+  });
+
+  it('forget an entry a memo kept in its earlier form when the next answer is kept', () => {
+    const memo = new Map([['sent-before', 9001]]) as unknown as KeptAnswers;
+    expect(answerKeptUnder(memo, 'sent-before', NOW)).toBeUndefined();
+    rememberKeptAnswer(memo, 'next', 0, 9002, NOW);
+    expect([...memo.keys()]).toEqual(['next']);
+    expect(answerKeptUnder(memo, 'next', NOW)).toBe(9002);
+  });
+
+  it('of a route with a memo of its own stay within their size under a flood of its largest writes', async () => {
+    const { app, runtime } = createDemoService(testConfig());
+    const { access_token: token } = await signIn(app, 'trainer@rilu.test');
+    // A mark with the longest diary note a mark keeps, of a text that deflates poorly.
+    const mark = (key: string, note: string) =>
+      call(app, 'POST', '/api/v1/individual-sessions/8801/attendance', {
+        token,
+        clubId: PERSONAL_CLUB_ID,
+        headers: { 'X-Idempotency-Key': key },
+        body: { student_id: 2001, action: 'present', diary_note: note },
+      });
+    const notes = Array.from({ length: 200 }, () => randomBytes(1_500).toString('base64'));
+    const answers = [];
+    for (const [i, note] of notes.entries()) answers.push(await mark(`mark-${i}`, note));
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+
+    const memo = individualStoreOf(runtime.state).answers;
+    expect(bytesOf(memo)).toBeLessThanOrEqual(KEPT_ANSWERS_BYTES);
+    expect(memo.size).toBeLessThan(notes.length);
+    const last = notes.length - 1;
+    const trainerId = runtime.state.users.find((u) => u.email === 'trainer@rilu.test')!.id;
+    const memoKey = writeMemoKey(trainerId, PERSONAL_CLUB_ID, `mark-${last}`);
+    const kept = answerKeptUnder(memo, memoKey, runtime.config.now());
+    expect(kept).toEqual(answers[last]!.body);
+    expect(await mark(`mark-${last}`, notes[last]!)).toEqual(answers[last]);
+    const session = individualStoreOf(runtime.state).sessions.find((s) => s.id === 8801)!;
+    expect(session.diary_note).toBe(notes[last]);
   });
 
   it('let a keyed write apply again once its key has expired', async () => {

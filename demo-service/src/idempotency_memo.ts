@@ -1,7 +1,7 @@
 // Answers kept by idempotency key, so a resent write gets its first answer instead of being
-// applied twice. Bounded, so the state cannot grow without end: each memo keeps its newest
-// answers and forgets the oldest. A device resends within minutes; thousands of other writes of
-// the same kind in between mean its copy is long settled.
+// applied twice. Every memo of first answers is a `KeptAnswers`: bounded by size and kept for a
+// day, so no keyed write can grow the state without end. A device resends within minutes; a day
+// later, or after a flood of other writes of the same kind, its copy is long settled.
 import { createHash } from 'node:crypto';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { Context } from 'hono';
@@ -11,7 +11,10 @@ import { detail } from './http';
 
 export const MEMO_LIMIT = 5_000;
 
-/** Keeps `answer` under `key` as the newest entry; past `limit` entries the oldest go. */
+/**
+ * Keeps `value` under `key` as the newest entry; past `limit` entries the oldest go. For records
+ * other than first answers (sent codes, short-lived tokens).
+ */
 export function rememberAnswer<V>(
   memo: Map<string, V>,
   key: string,
@@ -77,7 +80,7 @@ const digestOf = (body: unknown) =>
 const sizeOf = (key: string, kept: KeptAnswer) =>
   key.length + kept.body.length + Math.ceil(kept.answer.byteLength / 3) * 4 + 70;
 
-// A kept answer without its time was kept before answers expired: it counts as expired.
+// An entry without its time was kept by an earlier form of the memo: it counts as expired.
 const lasts = (kept: KeptAnswer, nowMs: number) => nowMs - kept.keptAtMs < KEPT_ANSWER_TTL_MS;
 
 const answerOf = <V>(kept: KeptAnswer) =>
@@ -105,9 +108,9 @@ export function keptAnswerFor<V>(
 }
 
 /**
- * Keeps `answer` under `key` as the newest entry, then lets the oldest go while the memo is past
- * its size or they have expired (kept in the order they were given, so the expired ones come
- * first). The size bounds the count too: no entry takes less than 140 bytes. The newest always
+ * Keeps `answer` under `key` as the newest entry, then lets the oldest go: first those expired
+ * (kept in the order they were given, so they come first), then more while the memo is past its
+ * size. The size bounds the count too: no entry takes less than 140 bytes. The newest always
  * stays: a replay of the write just made must find it.
  */
 export function rememberKeptAnswer(
@@ -123,10 +126,14 @@ export function rememberKeptAnswer(
     answer: deflateRawSync(JSON.stringify(answer)),
     keptAtMs: nowMs,
   });
+  for (const [oldest, kept] of memo) {
+    if (lasts(kept, nowMs) || oldest === key) break;
+    memo.delete(oldest);
+  }
   let bytes = 0;
   for (const [known, kept] of memo) bytes += sizeOf(known, kept);
   for (const [oldest, kept] of memo) {
-    if ((bytes <= KEPT_ANSWERS_BYTES && lasts(kept, nowMs)) || oldest === key) break;
+    if (bytes <= KEPT_ANSWERS_BYTES || oldest === key) break;
     memo.delete(oldest);
     bytes -= sizeOf(oldest, kept);
   }
@@ -146,7 +153,8 @@ export interface KeyedWrite {
  * The one way a keyed write claims its key; call it once the body has arrived. From the lookup to
  * the kept answer nothing is awaited, so a retry that comes while the first body still arrives
  * finds the key taken. A refusal is not kept: once its cause is gone, the same key may apply.
- * Without a key (`memoKey` null) the write simply runs.
+ * Without a key (`memoKey` null) the write simply runs. The answer is kept in `memo` alone: the
+ * keyed-write layer in front keeps no second copy of it.
  */
 export function answerOnce(
   c: Context<DemoEnv>,
@@ -159,10 +167,16 @@ export function answerOnce(
   const nowMs = c.get('runtime').config.now();
   const known = memoKey === null ? undefined : keptAnswerFor<Json>(memo, memoKey, body, nowMs);
   if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
-  if (known !== undefined) return c.json(how.resent?.(known) ?? known, how.status);
+  if (known !== undefined) {
+    c.set('ownMemoAnswer', true);
+    return c.json(how.resent?.(known) ?? known, how.status);
+  }
   const answer = write();
   if (answer instanceof Response) return answer;
-  if (memoKey !== null) rememberKeptAnswer(memo, memoKey, body, answer, nowMs);
+  if (memoKey !== null) {
+    rememberKeptAnswer(memo, memoKey, body, answer, nowMs);
+    c.set('ownMemoAnswer', true);
+  }
   return c.json(answer, how.status);
 }
 

@@ -1,9 +1,13 @@
 // The layer in front of every route: a new group stands for a write with no memo of its own.
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createDemoService } from './app';
 import { OTHER_BODY_DETAIL } from './idempotency_memo';
-import { OLIMP_CLUB_ID } from './seed';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
 import type { DemoState } from './state';
+import { encodeState } from './state_store';
+import { keyedAnswersOf } from './stores/keyed_answers';
+import { syncStoreOf } from './stores/sync_store';
 import { call, signIn, slowBody, testConfig } from './test_helpers';
 
 const groupsNamed = (state: DemoState, name: string) =>
@@ -107,5 +111,68 @@ describe('a keyed write sent again', () => {
     expect(answers.map((a) => a.status)).toEqual([201, 201]);
     expect(bodies[0]!.id).toBe(bodies[1]!.id);
     expect(groupsNamed(runtime.state, 'Медленная')).toBe(1);
+  });
+});
+
+describe('a keyed write whose route keeps its own first answer', () => {
+  const note = randomBytes(1_500).toString('base64');
+  interface Case {
+    login: string;
+    clubId: number;
+    path: string;
+    body: object;
+    /** What a second apply would change again, where it would. */
+    made?: (state: DemoState) => unknown;
+  }
+  it.each<[string, Case]>([
+    [
+      'a mark of a training with a long diary note',
+      {
+        login: 'trainer@rilu.test',
+        clubId: PERSONAL_CLUB_ID,
+        path: '/individual-sessions/8801/attendance',
+        body: { student_id: 2001, action: 'present', diary_note: note },
+      },
+    ],
+    [
+      'a payment with a long comment',
+      {
+        login: 'owner@rilu.test',
+        clubId: OLIMP_CLUB_ID,
+        path: '/finance/payments',
+        body: {
+          student_id: 1001,
+          amount: 1100,
+          payment_period: '2026-12',
+          method: 'cash',
+          comment: note,
+        },
+        made: (state) => syncStoreOf(state).payments.length,
+      },
+    ],
+  ])('%s is kept in its route’s memo alone, and still answered once', async (_case, row) => {
+    const { login, clubId, path, body, made = () => null } = row;
+    const { app, runtime } = createDemoService(testConfig());
+    const { access_token: token } = await signIn(app, login);
+    const send = (sent: object) =>
+      call(app, 'POST', `/api/v1${path}`, {
+        token,
+        clubId,
+        headers: { 'X-Idempotency-Key': 'own-memo-key' },
+        body: sent,
+      });
+    const layer = () => encodeState(keyedAnswersOf(runtime.state));
+    const before = layer();
+    const first = await send(body);
+    expect(first.status).toBeLessThan(300);
+    const madeOnce = made(runtime.state);
+
+    expect(layer()).toBe(before);
+    expect(await send(body)).toEqual(first);
+    expect(made(runtime.state)).toEqual(madeOnce);
+    expect(await send({ ...body, student_id: 2002 })).toMatchObject({
+      status: 422,
+      body: { detail: OTHER_BODY_DETAIL },
+    });
   });
 });

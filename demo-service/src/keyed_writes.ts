@@ -1,6 +1,7 @@
 // A write sent again under the key of its first send gets the first answer, whichever route it
 // reaches: a phone that lost the answer resends, and the write must not apply twice. Routes need
-// not opt in; those with a memo of their own keep it.
+// not opt in. Those that keep their answers in a memo of their own (`answerOnce`) check the key's
+// body there too, and this layer keeps no second copy: a flood through one road fills one memo.
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
@@ -121,7 +122,7 @@ export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) =
   try {
     await next();
     // A refusal is not kept: once its cause is gone, the same key may apply.
-    const kept = await keepableAnswer(c.res);
+    const kept = c.get('ownMemoAnswer') === true ? null : await keepableAnswer(c.res);
     if (kept !== null) rememberKeptAnswer(memo, memoKey, request, kept, config.now());
   } finally {
     claims.delete(memoKey);

@@ -18,8 +18,8 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
 import { cleanName, cleanText } from '../stored_text';
+import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
 
 type Json = Record<string, unknown>;
 
@@ -243,7 +243,9 @@ export function announcementRoutes(): Hono<DemoEnv> {
     const access = clubOf(c);
     const user = callerOf(c).user;
     const memoKey = key === '' ? null : writeMemoKey(user.id, access.club.id, key);
-    const sentBefore = memoKey === null ? undefined : store.sends.get(memoKey);
+    const nowMs = c.get('runtime').config.now();
+    const sentBefore =
+      memoKey === null ? undefined : answerKeptUnder<number>(store.sends, memoKey, nowMs);
     const earlier = store.items.find((a) => a.id === sentBefore);
     if (earlier !== undefined) return c.json(listJson(earlier), 201);
     const draft = readDraft(c, body);
@@ -261,7 +263,7 @@ export function announcementRoutes(): Hono<DemoEnv> {
           ? 'scheduled'
           : 'published',
       timezone: settings.timezone,
-      created_at: new Date(c.get('runtime').config.now()).toISOString(),
+      created_at: new Date(nowMs).toISOString(),
       published_at: null,
       edited: false,
       reject_reason: null,
@@ -270,7 +272,7 @@ export function announcementRoutes(): Hono<DemoEnv> {
     };
     if (item.status === 'published') publish(state, item);
     store.items.push(item);
-    if (memoKey !== null) rememberAnswer(store.sends, memoKey, item.id);
+    if (memoKey !== null) rememberKeptAnswer(store.sends, memoKey, body, item.id, nowMs);
     return c.json(listJson(item), 201);
   });
 

@@ -37,6 +37,7 @@ import { usableBalanceOf } from '../stores/trainer_package_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
+import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
 import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 import {
@@ -51,21 +52,25 @@ import type { IndividualSession } from '../stores/individual_session_store';
 const MAX_NAME = 200;
 const EMAIL_BY_CODE_ONLY = 'Email меняется только по коду, отправленному на новый адрес';
 
+/** A booking write's answer, a refusal included: a repeated key gets it again. */
+interface BookingAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
 /**
  * Runs a booking write once per idempotency key: a repeated key (a retry whose first answer was
  * lost) gets the first answer again and changes nothing.
  */
-async function onceByKey(
-  c: Context<DemoEnv>,
-  write: () => { status: number; body: Record<string, unknown> },
-): Promise<Response> {
+async function onceByKey(c: Context<DemoEnv>, write: () => BookingAnswer): Promise<Response> {
   const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
   if (key.length > 200) return detail(c, 422, 'Ключ повтора слишком длинный');
   const answers = portalStoreOf(c.get('runtime').state).answers;
   const scoped = `${callerOf(c).user.id}:${key}`;
-  const first = key === '' ? undefined : answers.get(scoped);
+  const nowMs = c.get('runtime').config.now();
+  const first = key === '' ? undefined : answerKeptUnder<BookingAnswer>(answers, scoped, nowMs);
   const answer = first ?? write();
-  if (key !== '' && first === undefined) answers.set(scoped, answer);
+  if (key !== '' && first === undefined) rememberKeptAnswer(answers, scoped, null, answer, nowMs);
   return c.json(answer.body, answer.status as 200);
 }
 

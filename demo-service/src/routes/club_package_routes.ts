@@ -18,10 +18,12 @@ import {
   templateJson,
   visibleTemplates,
 } from '../stores/club_package_store';
+import type { ConfirmedAnswer } from '../stores/club_package_store';
 import { offersPackages } from '../group_extras';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
+import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
 import type { SeedPackageTemplate } from '../seed/club_packages';
 import { clubStudentById } from '../student_records';
 
@@ -103,7 +105,9 @@ export function clubPackageRoutes(): Hono<DemoEnv> {
     if (!/^[\w-]{8,100}$/.test(operationId))
       return detail(c, 422, 'Не указан идентификатор операции');
     const store = clubPackageStoreOf(state);
-    const kept = store.answers.get(`template:${access.club.id}:${operationId}`);
+    const answerKey = `template:${access.club.id}:${operationId}`;
+    const nowMs = c.get('runtime').config.now();
+    const kept = answerKeptUnder<ConfirmedAnswer>(store.answers, answerKey, nowMs);
     if (kept !== undefined) return c.json(kept.body, 200);
     const fields = templateFieldsOf(body, isAdministrator(access));
     if (typeof fields === 'string') return detail(c, 422, fields);
@@ -132,7 +136,8 @@ export function clubPackageRoutes(): Hono<DemoEnv> {
     };
     store.templates.push(template);
     const json = templateJson(state, template, user, access);
-    store.answers.set(`template:${access.club.id}:${operationId}`, { status: 201, body: json });
+    const answer: ConfirmedAnswer = { status: 201, body: json };
+    rememberKeptAnswer(store.answers, answerKey, body, answer, nowMs);
     return c.json(json, 201);
   });
 

@@ -8,6 +8,8 @@ import type { DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
+import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
+import type { KeptAnswers } from '../idempotency_memo';
 import { clubSettingsProblem } from '../club_settings_shape';
 import type { SeedClub } from '../seed';
 import { statePart } from '../state';
@@ -33,10 +35,7 @@ export const MAX_OWNED_CLUBS = 20;
 
 // Answers of creates, by caller and idempotency key, so a repeated request gets the club the
 // first one made instead of a second club. Per state: a reset forgets them.
-const clubCreationsOf = statePart(
-  'clubCreations',
-  (): Map<string, Record<string, unknown>> => new Map(),
-);
+const clubCreationsOf = statePart('clubCreations', (): KeptAnswers => new Map());
 
 export function clubJson(club: SeedClub): Record<string, unknown> {
   const { id, name, sport_type, sport_category, city, is_personal, is_active, settings } = club;
@@ -105,7 +104,11 @@ export function clubRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     // From here on nothing awaits, so two requests with one key cannot both create.
     const replayKey = `${user.id}:${key}`;
-    const earlier = key === '' ? undefined : clubCreationsOf(state).get(replayKey);
+    const nowMs = c.get('runtime').config.now();
+    const earlier =
+      key === ''
+        ? undefined
+        : answerKeptUnder<Record<string, unknown>>(clubCreationsOf(state), replayKey, nowMs);
     if (earlier !== undefined) return c.json(earlier, 200);
     if (body === null) return detail(c, 422, 'A JSON object is required');
     if (user.memberships.filter((m) => m.role === 'owner').length >= MAX_OWNED_CLUBS) {
@@ -142,13 +145,13 @@ export function clubRoutes(): Hono<DemoEnv> {
       is_personal: false,
       is_active: true,
       settings: structuredClone(settings as Record<string, unknown>),
-      created_at: new Date(c.get('runtime').config.now()).toISOString(),
-      updated_at: new Date(c.get('runtime').config.now()).toISOString(),
+      created_at: new Date(nowMs).toISOString(),
+      updated_at: new Date(nowMs).toISOString(),
     };
     state.clubs.push(club);
     user.memberships.push({ club_id: club.id, role: 'owner' });
     const answer = clubJson(club);
-    if (key !== '') clubCreationsOf(state).set(replayKey, answer);
+    if (key !== '') rememberKeptAnswer(clubCreationsOf(state), replayKey, body, answer, nowMs);
     return c.json(answer, 201);
   });
 

@@ -11,6 +11,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { attachmentDisposition as disposition, detail, readJsonObject } from '../http';
+import { answerOnce } from '../idempotency_memo';
 import type { SeedStudent } from '../seed';
 import type { SeedCompetition } from '../seed/competitions';
 import { studentJson } from '../student_records';
@@ -282,31 +283,30 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     const store = storeOf(c.get('runtime').state);
     const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
     const keyed = key === '' ? null : `${callerOf(c).user.id}:${competition.id}:${key}`;
-    const answered = keyed === null ? undefined : store.noticeAnswers.get(keyed);
-    if (answered !== undefined) return c.json(answered);
-    const parents = new Set<number>();
-    for (const student of reachedStudents(c, competition, ids)) {
-      for (const parentId of student.parent_user_ids) {
-        parents.add(parentId);
-        addNotification(c.get('runtime').state, {
-          user_id: parentId,
-          club_id: competition.club_id,
-          club_name: clubOf(c).club.name,
-          space_type: 'club',
-          role_context: 'parent',
-          student_id: student.id,
-          student_name: `${student.last_name} ${student.first_name}`,
-          notification_type: 'competition_briefing',
-          title: `Памятка: ${competition.name}`,
-          body: `${longDate(competition.date)}. Время сбора, взнос и что взять с собой — в памятке.`,
-          payload: { competition_id: competition.id, student_id: student.id },
-        });
+    return answerOnce(c, store.noticeAnswers, keyed, ids, { status: 200 }, () => {
+      const parents = new Set<number>();
+      for (const student of reachedStudents(c, competition, ids)) {
+        for (const parentId of student.parent_user_ids) {
+          parents.add(parentId);
+          addNotification(c.get('runtime').state, {
+            user_id: parentId,
+            club_id: competition.club_id,
+            club_name: clubOf(c).club.name,
+            space_type: 'club',
+            role_context: 'parent',
+            student_id: student.id,
+            student_name: `${student.last_name} ${student.first_name}`,
+            notification_type: 'competition_briefing',
+            title: `Памятка: ${competition.name}`,
+            body: `${longDate(competition.date)}. Время сбора, взнос и что взять с собой — в памятке.`,
+            payload: { competition_id: competition.id, student_id: student.id },
+          });
+        }
       }
-    }
-    const answer = { parents: parents.size };
-    store.notices.set(competition.id, (store.notices.get(competition.id) ?? 0) + answer.parents);
-    if (keyed !== null) store.noticeAnswers.set(keyed, answer);
-    return c.json(answer);
+      const answer = { parents: parents.size };
+      store.notices.set(competition.id, (store.notices.get(competition.id) ?? 0) + answer.parents);
+      return answer;
+    });
   });
 
   routes.post('/competitions/:id/message-recipients', ...writers, async (c) => {

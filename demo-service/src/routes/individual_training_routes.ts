@@ -6,7 +6,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer } from '../idempotency_memo';
+import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { cleanText } from '../stored_text';
 import { chargePackageCredit } from '../stores/trainer_package_store';
@@ -154,81 +154,81 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const session = ownSession(c);
     if (session instanceof Response) return session;
-    const store = individualStoreOf(c.get('runtime').state);
-    const key = c.req.header('X-Idempotency-Key')?.trim();
-    const keyed = key ? `${callerOf(c).user.id}:${key}` : null;
-    const earlier = keyed === null ? undefined : store.answers.get(keyed);
-    if (earlier !== undefined) return c.json(earlier);
-    const studentId = body?.student_id;
-    if (
-      body === null ||
-      typeof studentId !== 'number' ||
-      !session.student_ids.includes(studentId)
-    ) {
-      return detail(c, 422, 'Клиент не записан на эту тренировку');
-    }
-    if (body.action === 'pay') {
-      const problem = amountProblem(body.amount);
-      if (problem !== null) return detail(c, 422, problem);
-      const amount = body.amount as number;
-      if (amount > 1_000_000) return detail(c, 422, 'Сумма должна быть не больше 1 000 000 ₽');
-      if (typeof body.method !== 'string' || !METHODS.has(body.method)) {
-        return detail(c, 422, 'method is unknown');
-      }
-      session.paid[String(studentId)] = (session.paid[String(studentId)] ?? 0) + amount;
-    } else {
-      if (typeof body.action !== 'string' || !ACTIONS.has(body.action)) {
-        return detail(c, 422, 'action is unknown');
-      }
-      const stars = body.stars;
+    const { answers } = individualStoreOf(c.get('runtime').state);
+    const memoKey = headerMemoKey(c, callerOf(c).user.id, clubOf(c).club.id);
+    const request = { path: c.req.path, body };
+    return answerOnce(c, answers, memoKey, request, { status: 200 }, () => {
+      const studentId = body?.student_id;
       if (
-        stars !== undefined &&
-        (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
+        body === null ||
+        typeof studentId !== 'number' ||
+        !session.student_ids.includes(studentId)
       ) {
-        return detail(c, 422, 'Оценка должна быть от 1 до 5');
+        return detail(c, 422, 'Клиент не записан на эту тренировку');
       }
-      const note =
-        typeof body.diary_note === 'string'
-          ? cleanText(body.diary_note).slice(0, MAX_TEXT * 4)
-          : null;
-      const refusal =
-        note === null ? null : diaryRefusal(session, note, new Date(c.get('runtime').config.now()));
-      if (refusal !== null) return detail(c, 409, refusal);
-      // "Attended and paid" books the price; a no-show cancels the charge and any payment.
-      if (body.action === 'present_paid' && !(String(studentId) in session.paid)) {
-        session.paid[String(studentId)] = session.individual_price;
-      }
-      if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
-      // Attending, or an absence the trainer charges, spends one credit of an active package
-      // once; without one it charges the price, which the ledger books from `charged` (so a mark
-      // saved again charges once, and a mark that charges nothing takes the charge back). Other
-      // absences charge nothing.
-      const key = String(studentId);
-      if (CHARGING.has(body.action)) {
-        const state = c.get('runtime').state;
-        if (
-          !session.spent[key] &&
-          chargePackageCredit(state, session.club_id, studentId, session.id)
-        ) {
-          session.spent[key] = true;
+      if (body.action === 'pay') {
+        const problem = amountProblem(body.amount);
+        if (problem !== null) return detail(c, 422, problem);
+        const amount = body.amount as number;
+        if (amount > 1_000_000) return detail(c, 422, 'Сумма должна быть не больше 1 000 000 ₽');
+        if (typeof body.method !== 'string' || !METHODS.has(body.method)) {
+          return detail(c, 422, 'method is unknown');
         }
-        session.charged[key] = session.spent[key] !== true && session.individual_price > 0;
+        session.paid[String(studentId)] = (session.paid[String(studentId)] ?? 0) + amount;
       } else {
-        session.charged[key] = false;
+        if (typeof body.action !== 'string' || !ACTIONS.has(body.action)) {
+          return detail(c, 422, 'action is unknown');
+        }
+        const stars = body.stars;
+        if (
+          stars !== undefined &&
+          (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5)
+        ) {
+          return detail(c, 422, 'Оценка должна быть от 1 до 5');
+        }
+        const note =
+          typeof body.diary_note === 'string'
+            ? cleanText(body.diary_note).slice(0, MAX_TEXT * 4)
+            : null;
+        const refusal =
+          note === null
+            ? null
+            : diaryRefusal(session, note, new Date(c.get('runtime').config.now()));
+        if (refusal !== null) return detail(c, 409, refusal);
+        // "Attended and paid" books the price; a no-show cancels the charge and any payment.
+        if (body.action === 'present_paid' && !(String(studentId) in session.paid)) {
+          session.paid[String(studentId)] = session.individual_price;
+        }
+        if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
+        // Attending, or an absence the trainer charges, spends one credit of an active package
+        // once; without one it charges the price, which the ledger books from `charged` (so a mark
+        // saved again charges once, and a mark that charges nothing takes the charge back). Other
+        // absences charge nothing.
+        const key = String(studentId);
+        if (CHARGING.has(body.action)) {
+          const state = c.get('runtime').state;
+          if (
+            !session.spent[key] &&
+            chargePackageCredit(state, session.club_id, studentId, session.id)
+          ) {
+            session.spent[key] = true;
+          }
+          session.charged[key] = session.spent[key] !== true && session.individual_price > 0;
+        } else {
+          session.charged[key] = false;
+        }
+        session.marks[String(studentId)] = {
+          action: body.action,
+          comment:
+            typeof body.comment === 'string' ? cleanText(body.comment).slice(0, MAX_TEXT) : null,
+          stars: typeof stars === 'number' ? stars : null,
+        };
+        if (note !== null) writeDiary(session, note, new Date(c.get('runtime').config.now()));
+        if (session.student_ids.every((id) => String(id) in session.marks))
+          session.status = 'completed';
       }
-      session.marks[String(studentId)] = {
-        action: body.action,
-        comment:
-          typeof body.comment === 'string' ? cleanText(body.comment).slice(0, MAX_TEXT) : null,
-        stars: typeof stars === 'number' ? stars : null,
-      };
-      if (note !== null) writeDiary(session, note, new Date(c.get('runtime').config.now()));
-      if (session.student_ids.every((id) => String(id) in session.marks))
-        session.status = 'completed';
-    }
-    const answer = individualSessionJson(session, c.get('runtime').config.now());
-    if (keyed !== null) rememberAnswer(store.answers, keyed, answer);
-    return c.json(answer);
+      return individualSessionJson(session, c.get('runtime').config.now());
+    });
   });
 
   return routes;

@@ -5,9 +5,13 @@ import type { Context, Next } from 'hono';
 import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { rememberAnswer } from '../idempotency_memo';
+import { keptAnswerFor, rememberKeptAnswer } from '../idempotency_memo';
 import { seedReferralProgramme } from '../seed/referral';
-import type { SeedReferralInvitee, SeedReferralProgramme } from '../seed/referral';
+import type {
+  SeedReferralCertificate,
+  SeedReferralInvitee,
+  SeedReferralProgramme,
+} from '../seed/referral';
 import { statePart } from '../state';
 
 interface Badge {
@@ -252,12 +256,15 @@ export function referralRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'Нужны catalog_id и idempotency_key');
     }
     const programme = programmeOf(c);
-    const earlier = programme.redemptions_by_key.get(key);
-    if (earlier !== undefined) {
-      return earlier.catalog_id === catalogId
-        ? c.json(earlier.certificate)
-        : detail(c, 409, 'Ключ уже использован для другого сертификата');
-    }
+    const nowMs = c.get('runtime').config.now();
+    const earlier = keptAnswerFor<SeedReferralCertificate>(
+      programme.redemptions_by_key,
+      key,
+      catalogId,
+      nowMs,
+    );
+    if (earlier === 'other') return detail(c, 409, 'Ключ уже использован для другого сертификата');
+    if (earlier !== undefined) return c.json(earlier);
     const offer = CERTIFICATE_CATALOG.find((item) => item.id === catalogId);
     if (offer === undefined) return detail(c, 404, 'Сертификат не найден');
     const problem = redeemProblem(programme, offer);
@@ -271,10 +278,10 @@ export function referralRoutes(): Hono<DemoEnv> {
       title: offer.title,
       code_last4: code.slice(-4),
       certificate_code: code,
-      issued_at: new Date(c.get('runtime').config.now()).toISOString(),
+      issued_at: new Date(nowMs).toISOString(),
     };
     programme.certificates.unshift(certificate);
-    rememberAnswer(programme.redemptions_by_key, key, { catalog_id: catalogId, certificate });
+    rememberKeptAnswer(programme.redemptions_by_key, key, catalogId, certificate, nowMs);
     return c.json(certificate);
   });
   routes.post('/referral/certificates/:id/notify-me', (c) => {

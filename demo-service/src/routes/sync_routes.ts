@@ -8,12 +8,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, callerMayPlaceInGroup, callerMayUseStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import {
-  answerKeptUnder,
-  rememberAnswer,
-  rememberKeptAnswer,
-  writeMemoKey,
-} from '../idempotency_memo';
+import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
 import { checkNewPayment, recordPayment } from '../payment_records';
 import { billingSwitchFields } from '../student_billing_switch';
 import {
@@ -205,6 +200,7 @@ export function syncRoutes(): Hono<DemoEnv> {
     const applied: Json[] = [];
     const conflicts: Json[] = [];
     const { user } = callerOf(c);
+    const nowMs = c.get('runtime').config.now();
     for (const event of events as Json[]) {
       const key = typeof event.idempotency_key === 'string' ? event.idempotency_key : '';
       if (key === '') {
@@ -212,9 +208,11 @@ export function syncRoutes(): Hono<DemoEnv> {
         continue;
       }
       const memoKey = writeMemoKey(user.id, clubOf(c).club.id, key);
-      const kept = store.outcomes.get(memoKey);
+      const kept = answerKeptUnder<EventOutcome>(store.outcomes, memoKey, nowMs);
       const outcome = kept === undefined ? applyEvent(c, event) : resentOutcome(c, kept);
-      rememberAnswer(store.outcomes, memoKey, keptOutcome(outcome));
+      if (kept === undefined) {
+        rememberKeptAnswer(store.outcomes, memoKey, event, keptOutcome(outcome), nowMs);
+      }
       if (outcome.kind === 'applied') applied.push(outcome.item);
       else conflicts.push({ idempotency_key: key, reason: outcome.reason });
     }

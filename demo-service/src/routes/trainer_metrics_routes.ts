@@ -6,7 +6,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
-import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
 import type { MetricDirection } from '../seed/trainer_metrics';
 import { clubStudentById } from '../student_records';
 import {
@@ -167,13 +167,14 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const store = metricsStoreOf(state);
-    const session = sessionOf(body, store, clubId, c.get('runtime').config.now());
+    const nowMs = c.get('runtime').config.now();
+    const session = sessionOf(body, store, clubId, nowMs);
     if (typeof session === 'string') return detail(c, 422, session);
     const trainerName = callerOf(c).user.full_name;
     const key = c.req.header('X-Idempotency-Key')?.trim();
     const memo = key ? writeMemoKey(callerOf(c).user.id, clubId, key) : null;
-    if (memo === null || !store.sessions.has(memo)) {
-      const created_at = new Date(c.get('runtime').config.now()).toISOString();
+    if (memo === null || answerKeptUnder(store.sessions, memo, nowMs) === undefined) {
+      const created_at = new Date(nowMs).toISOString();
       for (const { metric_id, value } of session.values) {
         store.measurements.push({
           id: store.nextMeasurementId++,
@@ -185,12 +186,9 @@ export function trainerMetricsRoutes(): Hono<DemoEnv> {
           created_at,
         });
       }
-      if (memo !== null) rememberAnswer(store.sessions, memo, true);
+      if (memo !== null) rememberKeptAnswer(store.sessions, memo, body, true, nowMs);
     }
-    return c.json(
-      studentMetricsJson(store, clubId, student.id, trainerName, c.get('runtime').config.now()),
-      201,
-    );
+    return c.json(studentMetricsJson(store, clubId, student.id, trainerName, nowMs), 201);
   });
 
   routes.patch('/trainer-metrics/measurements/:id', ...trainerOnly, async (c) => {

@@ -8,7 +8,7 @@ import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { cleanName, cleanText } from '../stored_text';
-import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { answerOnce, writeMemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
 import type {
@@ -139,26 +139,25 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
     // The body first: from the key's lookup to its answer nothing is awaited, so a retry that
     // comes while this body still arrives finds the key taken.
     const body = await readJsonObject(c);
-    const key = memoKey(c, 'create');
-    const kept = key === null ? undefined : storeOf(c).answers.get(key);
-    if (kept !== undefined) return c.json(kept);
-    if (body === null) return detail(c, 422, 'Ожидается объект JSON');
-    const fields = readPackageFields(body, true);
-    if (typeof fields === 'string') return detail(c, 422, fields);
-    const store = storeOf(c);
-    const made: SeedTrainerPackage = {
-      id: store.nextPackageId++,
-      club_id: clubOf(c).club.id,
-      name: fields.name ?? '',
-      sessions_count: fields.sessions_count ?? 1,
-      price: fields.price ?? 0,
-      duration_days: fields.duration_days ?? null,
-      is_active: true,
-      created_at: new Date(c.get('runtime').config.now()).toISOString(),
-    };
-    store.packages.push(made);
-    if (key !== null) rememberAnswer(store.answers, key, { ...made });
-    return c.json(made);
+    const request = { path: c.req.path, body };
+    return answerOnce(c, storeOf(c).answers, memoKey(c, 'create'), request, { status: 200 }, () => {
+      if (body === null) return detail(c, 422, 'Ожидается объект JSON');
+      const fields = readPackageFields(body, true);
+      if (typeof fields === 'string') return detail(c, 422, fields);
+      const store = storeOf(c);
+      const made: SeedTrainerPackage = {
+        id: store.nextPackageId++,
+        club_id: clubOf(c).club.id,
+        name: fields.name ?? '',
+        sessions_count: fields.sessions_count ?? 1,
+        price: fields.price ?? 0,
+        duration_days: fields.duration_days ?? null,
+        is_active: true,
+        created_at: new Date(c.get('runtime').config.now()).toISOString(),
+      };
+      store.packages.push(made);
+      return { ...made };
+    });
   });
 
   routes.patch('/trainer-packages/:id{[0-9]+}', ...personalOwner, async (c) => {
@@ -193,59 +192,57 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
   routes.post('/trainer-packages/:id{[0-9]+}/sell', ...personalOwner, async (c) => {
     // The body first, so nothing is awaited between the key's lookup and the sale it answers.
     const body = await readJsonObject(c);
-    const key = memoKey(c, 'sell');
     const store = storeOf(c);
-    const kept = key === null ? undefined : store.answers.get(key);
-    if (kept !== undefined) return c.json(kept);
-    const found = ownPackage(c);
-    if (found === undefined) return detail(c, 404, 'Пакет не найден');
-    if (!found.is_active) return detail(c, 422, 'Пакет в архиве — его нельзя продать');
-    if (body === null) return detail(c, 422, 'Ожидается объект JSON');
-    if (body.method !== 'cash' && body.method !== 'card') {
-      return detail(c, 422, 'Способ оплаты: наличные или карта');
-    }
-    const state = c.get('runtime').state;
-    const clubId = clubOf(c).club.id;
-    const client = state.students.find(
-      (s) => s.id === body.student_id && s.club_id === clubId && s.status !== 'archive',
-    );
-    if (client === undefined) return detail(c, 422, 'Клиент не найден');
-    const now = new Date(c.get('runtime').config.now());
-    const balance: SeedPackageBalance = {
-      id: store.nextBalanceId++,
-      club_id: clubId,
-      student_id: client.id,
-      package_id: found.id,
-      package_name: found.name,
-      sessions_count: found.sessions_count,
-      sessions_remaining: found.sessions_count,
-      purchased_at: now.toISOString(),
-      expires_at:
-        found.duration_days === null
-          ? null
-          : new Date(now.getTime() + found.duration_days * DAY_MS).toISOString(),
-      is_frozen: false,
-      frozen_from: null,
-      frozen_until: null,
-      freeze_reason: null,
-      frozen_days_total: 0,
-    };
-    store.balances.push(balance);
-    addMovement(store, balance, 'sale', balance.sessions_count, now.getTime());
-    recordPayment(state, {
-      club_id: clubId,
-      student_id: client.id,
-      amount: found.price,
-      payment_period: periodOf(now),
-      method: body.method,
-      comment: `Пакет «${found.name}»`,
-      created_at: now.toISOString(),
-      created_by: callerOf(c).user.id,
-      payment_type: 'package',
+    const request = { path: c.req.path, body };
+    return answerOnce(c, store.answers, memoKey(c, 'sell'), request, { status: 200 }, () => {
+      const found = ownPackage(c);
+      if (found === undefined) return detail(c, 404, 'Пакет не найден');
+      if (!found.is_active) return detail(c, 422, 'Пакет в архиве — его нельзя продать');
+      if (body === null) return detail(c, 422, 'Ожидается объект JSON');
+      if (body.method !== 'cash' && body.method !== 'card') {
+        return detail(c, 422, 'Способ оплаты: наличные или карта');
+      }
+      const state = c.get('runtime').state;
+      const clubId = clubOf(c).club.id;
+      const client = state.students.find(
+        (s) => s.id === body.student_id && s.club_id === clubId && s.status !== 'archive',
+      );
+      if (client === undefined) return detail(c, 422, 'Клиент не найден');
+      const now = new Date(c.get('runtime').config.now());
+      const balance: SeedPackageBalance = {
+        id: store.nextBalanceId++,
+        club_id: clubId,
+        student_id: client.id,
+        package_id: found.id,
+        package_name: found.name,
+        sessions_count: found.sessions_count,
+        sessions_remaining: found.sessions_count,
+        purchased_at: now.toISOString(),
+        expires_at:
+          found.duration_days === null
+            ? null
+            : new Date(now.getTime() + found.duration_days * DAY_MS).toISOString(),
+        is_frozen: false,
+        frozen_from: null,
+        frozen_until: null,
+        freeze_reason: null,
+        frozen_days_total: 0,
+      };
+      store.balances.push(balance);
+      addMovement(store, balance, 'sale', balance.sessions_count, now.getTime());
+      recordPayment(state, {
+        club_id: clubId,
+        student_id: client.id,
+        amount: found.price,
+        payment_period: periodOf(now),
+        method: body.method,
+        comment: `Пакет «${found.name}»`,
+        created_at: now.toISOString(),
+        created_by: callerOf(c).user.id,
+        payment_type: 'package',
+      });
+      return balanceJson(balance);
     });
-    const answer = balanceJson(balance);
-    if (key !== null) rememberAnswer(store.answers, key, answer);
-    return c.json(answer);
   });
 
   routes.get('/trainer-packages/balances', ...personalOwner, (c) => {

@@ -1,5 +1,6 @@
 // The referral programme of the demo accounts: the owner with a long list of invitees and points
 // still on hold, everyone else with a few. Figures are kopecks; dates relative to the reset.
+import type { KeptAnswers } from '../idempotency_memo';
 
 const DAY_MS = 86_400_000;
 
@@ -28,7 +29,8 @@ export interface SeedReferralProgramme {
   certificates: SeedReferralCertificate[];
   /** The offers the user asked to be told about. */
   restock_waits: number[];
-  redemptions_by_key: Map<string, { catalog_id: number; certificate: SeedReferralCertificate }>;
+  /** The certificate each redemption gave, by its key and for the offer it named. */
+  redemptions_by_key: KeptAnswers;
 }
 
 export interface SeedReferralCertificate {

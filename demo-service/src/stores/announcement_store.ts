@@ -1,6 +1,7 @@
 // Club announcements: their state, who receives one, and its delivery into the recipients'
 // notification feeds. Routes check the caller's rights; this module only keeps and delivers.
 import type { ClubAccess } from '../hono_env';
+import type { KeptAnswers } from '../idempotency_memo';
 import { mayUseGroup } from '../access/access_rules';
 import { addNotification } from './notification_store';
 import {
@@ -46,8 +47,11 @@ export interface AnnouncementSettings {
 interface AnnouncementStore {
   items: StoredAnnouncement[];
   settings: Map<number, AnnouncementSettings>;
-  /** The first answer of each send, by "user:club:key", so a resent send publishes once. */
-  sends: Map<string, number>;
+  /**
+   * The announcement each send made, by "user:club:key", so a resent send publishes once and
+   * answers with it as it stands.
+   */
+  sends: KeptAnswers;
   nextId: number;
 }
 

@@ -3,6 +3,8 @@
 // save sent twice (a lost answer, a queued copy) stores its marks once.
 import { randomUUID } from 'node:crypto';
 import type { ClubAccess } from '../hono_env';
+import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
+import type { KeptAnswers } from '../idempotency_memo';
 import { mayUseGroup } from '../access/access_rules';
 import { attendanceSeed } from '../seed/attendance';
 import { chargedGroupLessons } from '../charged_trainings';
@@ -24,8 +26,8 @@ export interface AttendanceStore {
   marks: SeedMark[];
   nextSessionId: number;
   nextMarkId: number;
-  /** Save answers by caller and operation id. */
-  operations: Map<string, SaveAnswer>;
+  /** Save answers (`SaveAnswer`) by caller and operation id. */
+  operations: KeptAnswers;
   /** Sessions made from a device's local id, by caller and local id. */
   localSessions: Map<string, number>;
   /** Preview tokens of package conflicts: valid once, while the mark keeps its revision. */
@@ -185,7 +187,11 @@ export function saveAttendance(
 ): SaveOutcome {
   const store = attendanceStoreOf(state);
   const operationKey = input.operationId === null ? null : `${user.id}:${input.operationId}`;
-  const earlier = operationKey === null ? undefined : store.operations.get(operationKey);
+  const nowMs = input.now.getTime();
+  const earlier =
+    operationKey === null
+      ? undefined
+      : answerKeptUnder<SaveAnswer>(store.operations, operationKey, nowMs);
   if (earlier !== undefined) return { ok: true, answer: earlier };
 
   const session = store.sessions.find(
@@ -271,7 +277,9 @@ export function saveAttendance(
     conflicts,
     post_save_summary: postSaveSummary(state, user, access, session, sessionMarks),
   };
-  if (operationKey !== null) store.operations.set(operationKey, answer);
+  if (operationKey !== null) {
+    rememberKeptAnswer(store.operations, operationKey, input.attendance, answer, nowMs);
+  }
   return { ok: true, answer };
 }
 

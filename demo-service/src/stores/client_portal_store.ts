@@ -5,6 +5,7 @@
 // times a client may book are the open slots of the trainer's own schedule, nothing beside them;
 // link requests are the trainer's own list.
 import { clientRecordsOf } from '../access/access_rules';
+import type { KeptAnswers } from '../idempotency_memo';
 import type { SeedStudent, SeedUser } from '../seed';
 import {
   CLIENT_PORTAL_TERMS,
@@ -42,7 +43,7 @@ export interface PortalStore {
   badges: Map<number, Record<string, unknown>>;
   metrics: Map<number, Record<string, unknown>>;
   /** First answers by caller and idempotency key: a repeated key gets the same answer again. */
-  answers: Map<string, { status: number; body: Record<string, unknown> }>;
+  answers: KeptAnswers;
 }
 
 function seedSession(seed: ClientPortalSessionSeed, studentId: number): IndividualSession {

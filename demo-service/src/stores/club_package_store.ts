@@ -4,6 +4,7 @@
 // tokens. Money is kept in whole kopecks.
 import { groupExtraOf, groupExtrasOf, offersPackages } from '../group_extras';
 import type { ClubAccess } from '../hono_env';
+import type { KeptAnswers } from '../idempotency_memo';
 import { managesClub } from '../access/access_rules';
 import type { SeedGroup, SeedStudent, SeedUser } from '../seed';
 import {
@@ -18,7 +19,7 @@ import { statePart } from '../state';
 import type { DemoState } from '../state';
 
 /** A confirmed write's answer, kept so a resend of the same operation answers it again. */
-export interface KeptAnswer {
+export interface ConfirmedAnswer {
   status: 200 | 201;
   body: Record<string, unknown>;
 }
@@ -38,8 +39,8 @@ interface ClubPackageStore {
   advances: Record<number, number>;
   quotes: Map<string, Token>;
   previews: Map<string, Token>;
-  /** By "kind:operation_id". */
-  answers: Map<string, KeptAnswer>;
+  /** Confirmed answers (`ConfirmedAnswer`), by "kind:operation_id". */
+  answers: KeptAnswers;
   /** Test hook: the next confirming call is applied but answered as a failure. */
   dropNextConfirm: boolean;
 }

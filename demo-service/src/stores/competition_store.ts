@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { clubOf } from '../auth/middleware';
 import { callerMayUseStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
+import type { KeptAnswers } from '../idempotency_memo';
 import { SEED_ENTRIES, dayRelativeCompetitions, seedCompetitions } from '../seed/competitions';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { seededApplicationVersions } from '../seed/application_templates';
@@ -22,7 +23,7 @@ export interface CompetitionStore {
   documents: Map<number, Json[]>;
   /** Parent notices sent, by competition id, and the answers of keyed sends. */
   notices: Map<number, number>;
-  noticeAnswers: Map<string, Json>;
+  noticeAnswers: KeptAnswers;
   /** Test switch: coach notes are kept cut to their first half, as a lossy service would. */
   shortenCoachNotes: boolean;
 }

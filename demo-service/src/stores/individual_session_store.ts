@@ -1,5 +1,6 @@
 // Individual trainings of every club: the store, their answers, and the fields a write may set.
 import type { ClubAccess } from '../hono_env';
+import type { KeptAnswers } from '../idempotency_memo';
 import { managesClub, mayUseStudent } from '../access/access_rules';
 import type { SeedUser } from '../seed';
 import { trainerTrainingDefaults, trainerTrainingsSeed } from '../seed/trainer_day';
@@ -67,7 +68,7 @@ export interface IndividualStore {
   nextId: number;
   /** Creations by caller and local id, and answers by idempotency key: a replay gets the first. */
   localIds: Map<string, number>;
-  answers: Map<string, Record<string, unknown>>;
+  answers: KeptAnswers;
 }
 
 export const individualStoreOf = statePart('individual_trainings', (state): IndividualStore => {

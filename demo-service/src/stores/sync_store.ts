@@ -1,6 +1,7 @@
 // What the sync upload keeps beside the seed: student versions, payments, the outcome of every
 // event by caller and idempotency key (a resent event gets its first outcome and changes nothing),
 // creates made from a device's local id, and the fault injection of the test hooks.
+import type { KeptAnswers } from '../idempotency_memo';
 import { statePart } from '../state';
 
 export type EventOutcome =
@@ -31,7 +32,8 @@ export interface SyncStore {
   payments: DemoPayment[];
   nextPaymentId: number;
   nextStudentId: number;
-  outcomes: Map<string, EventOutcome>;
+  /** Each event's first outcome (`EventOutcome`), by caller, club and key. */
+  outcomes: KeptAnswers;
   /** Students made from a device's local id, by caller and local id. */
   localStudents: Map<string, number>;
   /** The next uploads answer 500 (nothing applied) or lose their answer (applied, then cut). */

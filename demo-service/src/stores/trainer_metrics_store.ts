@@ -8,6 +8,7 @@ import {
   METRIC_SEED_STUDENT_ID,
 } from '../seed/trainer_metrics';
 import type { MetricDirection, MetricSeed } from '../seed/trainer_metrics';
+import type { KeptAnswers } from '../idempotency_memo';
 import { statePart } from '../state';
 
 export interface OwnMetric extends MetricSeed {
@@ -34,7 +35,7 @@ export interface MetricsStore {
   measurements: MetricMeasurement[];
   nextMeasurementId: number;
   /** Test sessions already stored, by caller, club and idempotency key: a replay stores nothing. */
-  sessions: Map<string, true>;
+  sessions: KeptAnswers;
 }
 
 const DAY_MS = 24 * 3_600_000;

@@ -4,6 +4,7 @@ import {
   packageTransactionsSeed,
   trainerPackagesSeed,
 } from '../seed/trainer_packages';
+import type { KeptAnswers } from '../idempotency_memo';
 import type {
   PackageMovementReason,
   SeedPackageBalance,
@@ -23,7 +24,7 @@ export interface TrainerPackageStore {
   nextBalanceId: number;
   nextTransactionId: number;
   /** Answers of creates and sales by caller, club and "X-Idempotency-Key". */
-  answers: Map<string, Record<string, unknown>>;
+  answers: KeptAnswers;
 }
 
 export const trainerPackageStoreOf = statePart('trainer_packages', (state): TrainerPackageStore => {
