@@ -2,19 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID } from '../seed';
 import { call, testClock, testConfig } from '../test_helpers';
-import {
-  MAX_TOKEN_FAMILIES_PER_USER,
-  SPENT_REFRESH_TOKENS_KEPT,
-  revokeFamily,
-  startTokenFamily,
-} from './tokens';
+import { MAX_TOKEN_FAMILIES_PER_USER, revokeFamily, startTokenFamily } from './tokens';
 
 /** Sign-ins through the service's own step (the route adds only the password check). */
-function service(refreshTokenTtlSeconds = testConfig().refreshTokenTtlSeconds) {
+function service() {
   const clock = testClock();
-  const { app, runtime } = createDemoService(
-    testConfig({ now: clock.now, refreshTokenTtlSeconds }),
-  );
+  const { app, runtime } = createDemoService(testConfig({ now: clock.now }));
   const userOf = (email: string) => runtime.state.users.find((u) => u.email === email)!;
   const signIn = (email: string) =>
     startTokenFamily(runtime.config, runtime.state.tokens, userOf(email));
@@ -79,59 +72,5 @@ describe('the token families of an account', () => {
     expect((await refresh(old.refresh_token)).status).toBe(401);
     for (const kept of [fresh, newest])
       expect((await refresh(kept.refresh_token)).status).toBe(200);
-  });
-});
-
-describe('a family refreshed for days', () => {
-  /**
-   * A family refreshed every quarter of an hour, as the app does, its refresh tokens lasting 30
-   * days; its refresh tokens in the order issued.
-   */
-  async function refreshedFamily(times: number) {
-    const session = service(30 * 24 * 3600);
-    const first = await session.signIn('coach1@rilu.test');
-    const tokens = [first.refresh_token];
-    let access = first.access_token;
-    for (let i = 0; i < times; i += 1) {
-      session.clock.advanceSeconds(15 * 60);
-      const answer = await session.refresh(tokens.at(-1)!);
-      expect(answer.status).toBe(200);
-      const pair = answer.body as { access_token: string; refresh_token: string };
-      tokens.push(pair.refresh_token);
-      access = pair.access_token;
-    }
-    const records = () =>
-      [...session.runtime.state.tokens.refreshTokens.values()].filter(
-        (r) => r.familyId === sidOf(first.access_token),
-      );
-    return { ...session, tokens, access, records };
-  }
-
-  const groups = (app: ReturnType<typeof service>['app'], token: string) =>
-    call(app, 'GET', '/api/v1/groups', { token, clubId: OLIMP_CLUB_ID });
-
-  it('keeps its newest spent refresh tokens only, beside the one it may use', async () => {
-    const { tokens, records, refresh } = await refreshedFamily(200);
-    expect(records()).toHaveLength(SPENT_REFRESH_TOKENS_KEPT + 1);
-    expect(records().filter((r) => !r.spent)).toHaveLength(1);
-    // A token older than those it remembers is refused as never issued.
-    expect(await refresh(tokens[0]!)).toMatchObject({
-      status: 401,
-      body: { detail: 'Invalid token' },
-    });
-  });
-
-  it.each([
-    ['the one spent last', 2],
-    ['the oldest it remembers', SPENT_REFRESH_TOKENS_KEPT + 1],
-  ])('ends when %s is presented again', async (_case, back) => {
-    const { app, tokens, access, refresh } = await refreshedFamily(50);
-    expect((await groups(app, access)).status).toBe(200);
-    expect(await refresh(tokens.at(-back)!)).toMatchObject({
-      status: 401,
-      body: { detail: 'Invalid token' },
-    });
-    expect((await refresh(tokens.at(-1)!)).status).toBe(401);
-    expect((await groups(app, access)).status).toBe(401);
   });
 });

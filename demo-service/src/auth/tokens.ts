@@ -1,7 +1,6 @@
 // Access tokens are short-lived HS256 JWTs. Refresh tokens are opaque random strings that rotate
 // on every use; each sign-in starts a token family, and a spent refresh token presented again
-// means it was copied, so the whole family (its access tokens included) is revoked. A family
-// remembers only its newest spent tokens, so refreshing for weeks grows nothing.
+// means it was copied, so the whole family (its access tokens included) is revoked.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { sign, verify } from 'hono/jwt';
 import type { DemoConfig } from '../config';
@@ -71,14 +70,6 @@ export function createTokenStore(): TokenStore {
  * oldest. Above the bound of trusted devices, so each of those keeps its own.
  */
 export const MAX_TOKEN_FAMILIES_PER_USER = 20;
-
-/**
- * The spent refresh tokens a family remembers, its newest: a copy presented again ends the family.
- * The app refreshes once an access token's life (a quarter of an hour), so they cover hours of
- * its rotations, and a minute of the fastest a family may refresh. An older one is refused as
- * never issued: it gives nothing to whoever holds it.
- */
-export const SPENT_REFRESH_TOKENS_KEPT = 10;
 
 /** A new session: a new family with its first token pair. */
 export function startTokenFamily(
@@ -189,7 +180,6 @@ export function spendRefreshToken(
     return { ok: false, detail: 'Invalid token' };
   }
   record.spent = true;
-  forgetOlderSpent(store, record.familyId);
   if (record.expiresAtMs <= config.now()) return { ok: false, detail: 'Token expired' };
   return { ok: true, userId: record.userId, familyId: record.familyId };
 }
@@ -225,17 +215,10 @@ export function familyOfIssuedRefreshToken(store: TokenStore, token: string): st
   return store.refreshTokens.get(digest(token))?.familyId;
 }
 
-/** Forgets the family's spent refresh records but the newest (kept in the order issued). */
-function forgetOlderSpent(store: TokenStore, familyId: string): void {
-  const spent = [...store.refreshTokens].filter(([, r]) => r.familyId === familyId && r.spent);
-  for (const [key] of spent.slice(0, -SPENT_REFRESH_TOKENS_KEPT)) store.refreshTokens.delete(key);
-}
-
 /**
- * Forgets refresh records past their expiry, spent or not (a spent one the family still
- * remembers is kept until then, so a copy presented again still ends its family), or of a family
- * forgotten, and the families left without any: their access tokens, shorter-lived than the
- * refresh ones, expired with them.
+ * Forgets refresh records past their expiry, spent or not (a spent one is kept until then, so a
+ * copy presented again still ends its family), or of a family forgotten, and the families left
+ * without any: their access tokens, shorter-lived than the refresh ones, expired with them.
  */
 function pruneExpired(store: TokenStore, nowMs: number): void {
   const live = new Set<string>();
