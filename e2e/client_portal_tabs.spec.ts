@@ -87,6 +87,11 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
   await expect(
     schedule.getByTestId('client-session-tile').filter({ hasText: '18:30' }),
   ).toContainText('Проведено');
+  // Above the list the booking button is tonal: a tint of the accent, not the accent itself.
+  await expect(schedule.getByTestId('client-schedule-book')).toHaveCSS(
+    'background-color',
+    /^rgba\(\d+, \d+, \d+, 0\.2\)$/,
+  );
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/client-schedule.png` });
   await expectAccessible(page);

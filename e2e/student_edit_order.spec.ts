@@ -44,10 +44,14 @@ async function waitingRows(page: Page): Promise<{ entity: string; status: string
   );
 }
 
-/** From Артём's page, through its edit button, a new name saved. */
-async function rename(page: Page, name: string): Promise<void> {
+/** Артём's edit form, from his page through its edit button. */
+async function openEditForm(page: Page): Promise<void> {
   await page.getByTestId('student-edit').click();
   await expect(page.getByTestId('student-form-title')).toHaveText('Редактирование');
+}
+
+/** A new name typed into the open form and saved. */
+async function saveName(page: Page, name: string): Promise<void> {
   await page.getByTestId('student-name').fill(name);
   await page.getByTestId('student-form-save').click();
   await expect(snack(page, 'Ученик обновлен')).toBeVisible({ timeout: 15_000 });
@@ -76,12 +80,21 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
 
   // The service cannot be reached for the first save: the client queues its PATCH.
   await onStudentPatch(page, (route) => route.abort());
-  await rename(page, 'Смирнов Артём А');
+  await openEditForm(page);
+  // His group is mixed: the form opens with its billing chips, «Абонемент» chosen.
+  const calendarChip = page.getByTestId('billing-chip-calendar');
+  await expect(calendarChip).toHaveAttribute('aria-pressed', 'true');
+  await calendarChip.scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/student-edit-order-form.png` });
+  await expectAccessible(page);
+  await saveName(page, 'Смирнов Артём А');
   await page.unroute(STUDENT_PATCH);
 
   // The second, with the network gone, waits as the device's own change.
   await goOffline(page);
-  await rename(page, 'Смирнов Артём Б');
+  await openEditForm(page);
+  await saveName(page, 'Смирнов Артём Б');
   await expect(page.getByTestId('student-name')).toHaveText('Смирнов Артём Б');
   expect(await waitingRows(page)).toEqual([
     { entity: 'http_request', status: 'pending' },

@@ -36,29 +36,28 @@ function ArrivingPage({ log, wrap }: { log: string[]; wrap?: Wrap }) {
   return wrap === undefined ? null : wrap(<button type="button">back</button>);
 }
 
-function LeavingPage({ wrap }: { wrap?: Wrap }) {
+function LeavingPage({ wrap, onShown }: { wrap?: Wrap; onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
   return wrap === undefined ? null : wrap(<button type="button">back</button>);
 }
 
 /** Switches from one page to the other the way the router does, outside any test `act`. */
-async function navigate(
-  from: ReactElement,
-  to: (log: string[]) => ReactElement,
-  hoverLeaving: boolean,
-) {
+async function navigate(leaving: Wrap | undefined, arriving: Wrap | undefined, hover: boolean) {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  root.render(from);
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  if (hoverLeaving) {
+  await new Promise<void>((shown) => root.render(<LeavingPage wrap={leaving} onShown={shown} />));
+  if (hover) {
     fireEvent.mouseOver(container.querySelector('button')!);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(document.querySelector('[role="tooltip"]')).toHaveTextContent('Назад');
+    await vi.waitFor(
+      () => expect(document.querySelector('[role="tooltip"]')).toHaveTextContent('Назад'),
+      { timeout: 5_000 },
+    );
   }
   const log: string[] = [];
-  root.render(to(log));
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  root.render(<ArrivingPage log={log} wrap={arriving} />);
+  // Both entries come whichever runs first: the order is the finding, not how long it took.
+  await vi.waitFor(() => expect(log).toHaveLength(2), { timeout: 5_000 });
   root.unmount();
   container.remove();
   return log;
@@ -84,11 +83,7 @@ describe('QuietTooltip', () => {
   ])(
     'with %s, the next page draws in the task that commits it: %s',
     async (_case, drawsInCommitTask, leaving, arriving, hovered) => {
-      const log = await navigate(
-        <LeavingPage wrap={leaving} />,
-        (pageLog) => <ArrivingPage log={pageLog} wrap={arriving} />,
-        hovered,
-      );
+      const log = await navigate(leaving, arriving, hovered);
       expect(log).toEqual(drawsInCommitTask ? ['effects', 'next task'] : ['next task', 'effects']);
     },
   );

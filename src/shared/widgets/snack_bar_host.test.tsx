@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { RiluSnackbarProvider, useSnackMessenger } from './snack_bar_host';
@@ -10,7 +10,11 @@ function EarlySender({ close }: { close?: boolean }) {
   const messenger = useSnackMessenger();
   useEffect(() => {
     const key = messenger.enqueueSnackbar('Сохранено');
-    if (close) messenger.closeSnackbar(key);
+    if (close) {
+      messenger.closeSnackbar(key);
+      // Sent after it: once this one is shown, the queue has taken what it was handed.
+      messenger.enqueueSnackbar('Отправлено');
+    }
   }, [messenger, close]);
   return null;
 }
@@ -32,12 +36,12 @@ describe('RiluSnackbarProvider', () => {
   });
 
   it('drops a snack bar closed before its queue was loaded', async () => {
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => drawn.push(document.body.textContent ?? ''));
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     renderHost(true);
-    // Long enough for the queue to load and show what it was handed.
-    await act(async () => {
-      await import('./snack_bar_queue');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(screen.queryByText('Сохранено')).toBeNull();
+    expect(await screen.findByText('Отправлено')).toBeInTheDocument();
+    observer.disconnect();
+    expect(drawn.filter((text) => text.includes('Сохранено'))).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import { ErrorView } from '@/shared/widgets/error_view';
 import { RiluEmptyArt } from '@/shared/widgets/path_art/rilu_empty_art';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ShimmerListPage } from '@/shared/widgets/shimmer';
+import { TonalButton } from '@/shared/widgets/tonal_button';
 import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import type { VirtualRowsHandle } from '@/shared/widgets/virtual_rows';
 import { clientSessionsProvider } from '../data/client_portal_providers';
@@ -96,18 +97,16 @@ function Row({ row, onOpen }: { row: ListRow; onOpen: (session: ClientSession) =
  */
 function BookButton({ variant }: { variant: 'contained' | 'tonal' }) {
   const openBooking = useClientBookingSheet();
-  return (
-    <Button
-      variant="contained"
-      color={variant === 'tonal' ? 'secondary' : 'primary'}
-      disableElevation
-      fullWidth={variant === 'tonal'}
-      startIcon={<AddIcon />}
-      data-testid="client-schedule-book"
-      onClick={() => void openBooking()}
-    >
-      Записаться к тренеру
-    </Button>
+  const button = {
+    startIcon: <AddIcon />,
+    'data-testid': 'client-schedule-book',
+    onClick: () => void openBooking(),
+    children: 'Записаться к тренеру',
+  };
+  return variant === 'tonal' ? (
+    <TonalButton fullWidth {...button} />
+  ) : (
+    <Button variant="contained" disableElevation {...button} />
   );
 }
 

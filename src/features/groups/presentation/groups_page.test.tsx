@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { atom } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import { HttpResponse, http } from 'msw';
@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../test/finance_view_harness';
 import { authStateProvider } from '@/core/session/auth_state';
+import { ownCoachRecordIdProvider } from '@/features/coaches/data/own_coach_record';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import type { AuthStateSnapshot } from '@/shared/widgets/auth_state_snapshot';
@@ -27,11 +28,26 @@ describe('GroupsPage', { timeout: 20_000 }, () => {
 
   it('waits with a progress, not "Нет активных групп", while the sign-in is not known', async () => {
     const coach = await session('coach', 'coach');
+    // Everything else the page waits for has answered before it opens.
     expect((await coach.store.get(groupsProvider)).length).toBeGreaterThan(0);
+    await coach.store.get(ownCoachRecordIdProvider);
+    const signedIn = await coach.store.get(authStateProvider);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     renderIn(coach, <GroupsPage />);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The body is drawn a part after the bar, and shows the progress, not an empty list.
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Нет активных групп')).toBeNull();
+
+    // The sign-in known, the groups the page already held come.
+    act(() => {
+      coach.store.set(authStateSnapshotProvider as PrimitiveAtom<AuthStateSnapshot>, {
+        value: signedIn,
+        isLoading: false,
+      });
+    });
+    expect(await screen.findByText('Средняя группа')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows a coach the groups that name him only by his record\'s "coach_id"', async () => {

@@ -38,6 +38,8 @@ export function choiceChip(selected: boolean) {
     ? {
         bgcolor: 'primary.main',
         color: 'primary.contrastText',
+        // The theme inks every chip label dark; on the primary fill it takes the chip's own text.
+        '& .MuiChip-label': { color: 'inherit' },
         '&:hover, &.MuiChip-clickable:hover': { bgcolor: 'primary.dark' },
       }
     : {};

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeReducedMotion } from '../../../../../test/fake_reduced_motion';
 import {
@@ -46,8 +46,7 @@ describe('the missing participants', () => {
     const shown = render(view([item({ entry_id: 1, student_name: 'Козлов' })]));
     expect(screen.getByText('Не заполнены значения у 1 ученика:')).toBeTruthy();
     shown.rerender(view([]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText('Козлов')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Козлов')).toBeNull());
     expect(screen.queryByText(/Не заполнены значения/)).toBeNull();
   });
 });

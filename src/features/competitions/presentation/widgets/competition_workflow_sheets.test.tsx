@@ -288,8 +288,7 @@ describe('the briefing sheet', () => {
     notifier.competitionMessageRecipients.mockResolvedValue({ recipients: [] });
     shown(<CompetitionBriefingSheet competition={competition} entries={many} onClose={vi.fn()} />);
     const rows = () => screen.queryAllByTestId(/^briefing-recipient-/).length;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(rows()).toBeGreaterThan(0);
+    await waitFor(() => expect(rows()).toBeGreaterThan(0));
     expect(rows()).toBeLessThan(many.length);
     await act(async () => answer({ eligible_student_ids: [101], parent_count: 1 }));
     await waitFor(() => expect(rows()).toBe(many.length));

@@ -33,6 +33,7 @@ import type { AsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { surface } from '@/shared/widgets/scheme_colours';
+import { TonalButton } from '@/shared/widgets/tonal_button';
 import {
   guardianAchievementsPreviewProvider,
   guardianEventsProvider,
@@ -137,22 +138,7 @@ function NoGuardian({ child }: { child: ParentChildRecord }) {
 function RetryButton({ store, childProfileId }: { store: AppStore; childProfileId: number }) {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      {/* The tonal form: the secondary container with its own text colour. */}
-      <Button
-        variant="contained"
-        disableElevation
-        sx={(theme) => {
-          const { secondaryContainer, onSecondaryContainer } = theme.palette.scheme;
-          const pressed = alpha(onSecondaryContainer, 0.08);
-          return {
-            bgcolor: secondaryContainer,
-            color: onSecondaryContainer,
-            '&:hover, &:focus-visible': {
-              bgcolor: secondaryContainer,
-              backgroundImage: `linear-gradient(${pressed}, ${pressed})`,
-            },
-          };
-        }}
+      <TonalButton
         data-testid="guardian-retry"
         onClick={() => {
           invalidate(store, guardianSnapshotProvider(childProfileId));
@@ -160,7 +146,7 @@ function RetryButton({ store, childProfileId }: { store: AppStore; childProfileI
         }}
       >
         Повторить
-      </Button>
+      </TonalButton>
     </Box>
   );
 }

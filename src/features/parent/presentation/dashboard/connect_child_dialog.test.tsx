@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { HttpResponse, delay, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { createClubSession } from '../../../../../test/club_session_harness';
@@ -37,10 +37,13 @@ describe('ConnectChildDialog', () => {
   it('sends the trimmed upper-case code; busy, nothing can be touched', async () => {
     const onClose = vi.fn();
     let sent: unknown;
+    // The answer waits until the busy dialog has been looked at.
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     demo.server.use(
       http.post(`${DEMO_API_BASE}/parent/consents`, async ({ request }) => {
         sent = await request.json();
-        await delay(150);
+        await answered;
         return HttpResponse.json({ student_id: 1004 });
       }),
     );
@@ -52,6 +55,7 @@ describe('ConnectChildDialog', () => {
     expect(screen.getByRole('button', { name: 'Отмена' })).toBeDisabled();
     await userEvent.keyboard('{Escape}');
     expect(onClose).not.toHaveBeenCalled();
+    answer();
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(1004));
     expect(sent).toEqual({ invite_code: 'PK7M2QX9AB' });
   });
