@@ -5,6 +5,7 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { plainTableLookup } from './scripts/eslint_plain_table_lookup.mjs';
 
 // Dependencies flow one way: platform and shared utils/models know nothing of the app above them;
 // core and shared widgets reach features only through their data/domain files; a feature's
@@ -86,7 +87,11 @@ export default tseslint.config(
       ecmaVersion: 2023,
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    plugins: {
+      'import-x': importX,
+      'react-hooks': reactHooks,
+      rilu: { rules: { 'plain-table-lookup': plainTableLookup } },
+    },
     settings: {
       'import-x/resolver': { typescript: { project: './tsconfig.json' } },
       // The import graph is read from the TypeScript sources themselves; without these the cycle
@@ -103,6 +108,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-cycle': 'error',
+      'rilu/plain-table-lookup': 'error',
       'no-console': 'off',
     },
   },
@@ -111,6 +117,13 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'test/**/*', 'e2e/**/*'],
     rules: {
       'import-x/no-restricted-paths': 'off',
+    },
+  },
+  {
+    // Tests, fixtures and build scripts read their own tables with their own keys.
+    files: ['**/*.test.{ts,tsx}', 'test/**/*', 'e2e/**/*', 'scripts/**/*', 'bench/**/*'],
+    rules: {
+      'rilu/plain-table-lookup': 'off',
     },
   },
   prettier,

@@ -241,10 +241,14 @@ test('the briefing shows the seeded people, and its settings hide the debts butt
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
 
+  // The group's debtors as the ledger holds them: Артём's October, Дарья's two autumn months and
+  // this month's camp, Матвей's four months, Ксения's two.
   await page.getByTestId('session-debts-button').click();
-  await expect(sheet.getByTestId(`briefing-debtor-${ARTEM}`)).toBeVisible();
-  await expect(sheet.getByTestId(`briefing-debtor-${DARIA}`)).toContainText('2 мес.');
-  await expect(sheet.getByTestId('briefing-debt-summary')).toContainText('2 ученика · 8 000 ₽');
+  await expect(sheet.getByTestId(`briefing-debtor-${ARTEM}`)).toContainText('Октябрь 2026');
+  await expect(sheet.getByTestId(`briefing-debtor-${DARIA}`)).toContainText('3 мес.');
+  await expect(sheet.getByTestId(`briefing-debtor-${MATVEI}`)).toContainText('4 мес.');
+  await expect(sheet.getByTestId(`briefing-debtor-${KSENIA}`)).toContainText('2 мес.');
+  await expect(sheet.getByTestId('briefing-debt-summary')).toContainText('4 ученика · 37 900 ₽');
   await page.screenshot({ path: `${screenshotsDir}/journal_briefing_debts.png` });
   await expectAccessible(page);
   await page.keyboard.press('Escape');

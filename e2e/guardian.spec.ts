@@ -214,6 +214,42 @@ test("Артём's path: hero, chapter, map and the album of forms", async ({ pa
   await expect(page.getByTestId('guardian-path-name')).toHaveText('Снежок');
 });
 
+test.describe('a path that cannot be read', () => {
+  test.use({
+    expectedFailures: expectFailures(
+      refusal(503, 'GET', /\/api\/v1\/parent\/children\/3001\/guardian\/path/),
+    ),
+  });
+
+  test('offers only a tonal "Повторить", which reads it again', async ({ page }) => {
+    await openHome(page);
+    let failing = true;
+    await page.route('**/api/v1/parent/children/3001/guardian/path', (route) =>
+      failing
+        ? route.fulfill({ status: 503, json: { detail: 'Сервис недоступен' } })
+        : route.fallback(),
+    );
+    await tab(page, 'Путь').click();
+    const retry = page.getByTestId('guardian-retry');
+    await expect(retry).toHaveText('Повторить');
+    await expect(page.getByTestId('guardian-path-hero')).toBeHidden();
+    // The secondary container, a tint of the accent, not the accent at full strength.
+    const fill = await retry.evaluate((button) => getComputedStyle(button).backgroundColor);
+    expect(fill).toMatch(/^rgba\(\d+, \d+, \d+, 0\.2\)$/);
+    // The mode header's box is the surface that stands in for the highest container, at 55 %.
+    await expect(page.getByTestId('guardian-path-mode-header')).toHaveCSS(
+      'background-color',
+      'rgba(255, 255, 255, 0.55)',
+    );
+    await shoot(page, 'guardian-path-retry');
+    await expectAccessible(page);
+
+    failing = false;
+    await retry.click();
+    await expect(page.getByTestId('guardian-path-name')).toHaveText('Снежок');
+  });
+});
+
 test('one transformation for a double tap, and a form opened elsewhere', async ({ page }) => {
   // Energy for several forms, so one is still ready after the first transformation.
   await page.request.post('/api/v1/__test__/guardian/3001/energy', { data: { amount: 500 } });

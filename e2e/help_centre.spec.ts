@@ -146,6 +146,8 @@ test('coach1 asks the assistant, opens a cited article, rates it and comes back 
   await page.getByRole('button', { name: 'Как отметить посещаемость?' }).click();
   const answer = page.getByTestId('support-message-bot');
   await expect(answer.locator('[data-testid^="support-source-"]')).toHaveCount(3);
+  // The assistant's bubble is the surface that stands in for the highest container.
+  await expect(answer.locator('> div').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await shot(page, 'assistant-answer');
   await expectAccessible(page);
   await answer.getByTestId('support-source-club_mark_attendance').click();
@@ -212,7 +214,8 @@ test("the groups page's help button opens the article sheet with its own way bac
   await sheet.getByTestId('help-article-close').click();
   await expect(sheet).toBeHidden();
 
-  // A finger in the article scrolls it; pulled down at its top, it takes the sheet down and away.
+  // A finger pushing the article up raises the sheet to 95 % first and then scrolls the article;
+  // pulled down at its top, the article takes the sheet down and away.
   await page.getByTestId('help-icon-button').click();
   await expect(sheet.getByTestId('help-article-club_create_group')).toBeVisible();
   await expect.poll(sheetHeight).toBeCloseTo(0.84, 2);
@@ -233,11 +236,12 @@ test("the groups page's help button opens the article sheet with its own way bac
   };
   const articleTop = () => article.evaluate((element) => element.scrollTop);
   await swipe(-300);
+  await expect.poll(sheetHeight).toBeCloseTo(0.95, 2);
   await expect.poll(articleTop).toBeGreaterThan(0);
   await swipe(2000);
   await expect.poll(articleTop).toBe(0);
   await expect(sheet).toBeVisible();
-  await expect.poll(sheetHeight).toBeCloseTo(0.84, 2);
+  await expect.poll(sheetHeight).toBeCloseTo(0.95, 2);
   await swipe(500);
   await expect(sheet).toBeHidden();
 });

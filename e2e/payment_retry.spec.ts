@@ -5,7 +5,7 @@ import { address, openLogin, screenshotsDir, settled, signIn } from './support/a
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 
-// An amount with more than one separator is refused, and a split whose second part failed is completed by a retry that sends only that part.
+// An amount with more than one separator is refused, and a split whose second part failed is completed by a retry that sends only that part, with the values the first part was written with.
 
 // The second part's first send is refused on purpose.
 test.use({
@@ -24,7 +24,7 @@ const monthOf = (first: Date) =>
 
 async function paymentsOf(page: Page, studentId: number) {
   const answer = await page.request.get(`/api/v1/__test__/students/${studentId}/payments`);
-  return (await answer.json()) as { amount: number; payment_period: string }[];
+  return (await answer.json()) as { amount: number; payment_period: string; method: string }[];
 }
 
 test('a coach retries a split whose second part failed and it is written once', async ({
@@ -75,18 +75,35 @@ test('a coach retries a split whose second part failed and it is written once', 
     snack(page, /^Первая часть платежа сохранена, но вторая часть не прошла: /),
   ).toBeVisible();
   await expect(sheet(page)).toBeVisible();
+  // The sheet says what the service already holds, and keeps the fields it was written with.
+  const notice = sheet(page).getByTestId('add-payment-unfinished');
+  await expect(notice).toContainText('Первая часть платежа уже сохранена');
+  await expect(notice).toContainText('3\u00a0000 ₽ за');
+  await expect(notice).toContainText('Наличные');
+  await expect(notice).toContainText('Повтор запишет остальное с теми же данными: 500 ₽ аванс на');
+  await expect(amount).toBeDisabled();
+  await expect(sheet(page).getByTestId('add-payment-comment')).toBeDisabled();
+  await expect(sheet(page).getByRole('combobox', { name: 'Способ оплаты' })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
   await settled(page);
+  await notice.scrollIntoViewIfNeeded();
   await page.screenshot({ path: `${screenshotsDir}/payment_retry_failed_part.png` });
   await expectAccessible(page);
 
-  await split();
+  // The retry writes the rest of the same split: no new answer to the guard, no new month.
+  await accept.click();
+  await expect(page.getByTestId('payment-guard-dialog')).toBeHidden();
   const receipt = page.getByTestId('payment-receipt-dialog');
   await expect(receipt).toContainText('+3\u00a0500 ₽');
   await page.screenshot({ path: `${screenshotsDir}/payment_retry_receipt.png` });
   await receipt.getByTestId('payment-receipt-done').click();
   const next = new Date(SEED_DAY.getFullYear(), SEED_DAY.getMonth() + 1, 1);
-  expect((await paymentsOf(page, 1003)).map((p) => [p.amount, p.payment_period])).toEqual([
-    [3000, monthOf(SEED_DAY)],
-    [500, monthOf(next)],
-  ]);
+  expect((await paymentsOf(page, 1003)).map((p) => [p.amount, p.payment_period, p.method])).toEqual(
+    [
+      [3000, monthOf(SEED_DAY), 'cash'],
+      [500, monthOf(next), 'cash'],
+    ],
+  );
 });

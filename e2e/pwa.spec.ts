@@ -83,6 +83,16 @@ test('after one online visit the app opens with no network, and the network take
 }) => {
   const first = await page.goto('/');
   expect(first?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  // The page and the service behind it are read only as the types they name and send no referrer.
+  const api = await page.request.get('/api/v1/config/app-info');
+  for (const answer of [first!, api]) {
+    expect(answer.headers()).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+  }
+  // A static host serves the page without headers: the built page names its policy itself.
+  expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
   await expect(page.getByTestId('intro-page')).toBeVisible();
   // clientsClaim: the very first visit ends up controlled, without a reload.
   await serviceWorkerServes(page);

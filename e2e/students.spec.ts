@@ -75,6 +75,9 @@ test('a coach adds a per-lesson student by hand, after the form refuses bad inpu
   await birth.fill('29.02.2015');
   await chooseGroup(page, 'Средняя группа');
   await expect(page.getByTestId('fee-amount')).toHaveValue('4000');
+  // The quick fees read as whole numbers, "2000 ₽" to "5000 ₽".
+  await expect(page.getByRole('button', { name: '2000 ₽', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '5000 ₽', exact: true })).toBeVisible();
   await page.getByTestId('fee-amount').fill('-5');
   await page.getByTestId('student-form-save').click();
   await expect(page.getByText('Введите ФИО ученика')).toBeVisible();

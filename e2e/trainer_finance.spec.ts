@@ -9,6 +9,7 @@ import {
   settled,
   signIn,
   snackBar,
+  tapUntilShown,
 } from './support/app_session';
 import { expectFailures, refusal, test } from './support/quiet_console';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
@@ -116,6 +117,65 @@ test('a debt is taken, and reminders reach the chat or the client’s page', asy
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('finance-debtor-2003')).toHaveCount(0);
   await expect(page.getByTestId('finance-today-expected')).toHaveText(nbsp('1 500 ₽'));
+});
+
+/** Yesterday's mini-group, from the home's attention list; marks (or corrects) one client's mark. */
+async function markYesterdaysTraining(page: Page, studentId: number, choices: string[]) {
+  await page.getByTestId('trainer-tab-today').click();
+  await tapUntilShown(
+    page.getByTestId('trainer-attention-all'),
+    page.getByTestId('trainer-attention-page'),
+  );
+  await page.getByTestId('attention-row-unmarked_session8801').getByRole('button').first().click();
+  await expect.poll(() => address(page)).toBe('/attendance/session/8801');
+  const detail = page.getByTestId('trainer-session-detail-page');
+  // A marked client's button corrects the mark.
+  const participant = detail.getByTestId(`participant-${studentId}`);
+  await participant
+    .getByRole('button', { name: /^(Отметить посещение|Исправить отметку)$/ })
+    .click();
+  for (const choice of choices) await page.getByTestId(choice).click();
+  await expect(snackBar(page, 'Отметка сохранена')).toBeVisible();
+  return detail;
+}
+
+/** Back from the training to the finance tab, by the pages' own back buttons and the tab. */
+async function backToFinance(page: Page) {
+  await page.getByTestId('trainer-session-back').click();
+  await page.getByTestId('trainer-attention-back').click();
+  await page.getByTestId('trainer-tab-finance').click();
+  await expect.poll(() => address(page)).toBe('/trainer-finance');
+}
+
+test('a mark that charges is owed on the finance tab, and a mark that does not takes it back', async ({
+  page,
+}) => {
+  await financeTab(page);
+  const expected = page.getByTestId('finance-today-expected');
+  await expect(expected).toHaveText(nbsp('3 500 ₽'));
+  await expect(page.getByTestId('finance-debtor-2003')).toContainText(nbsp('2 000'));
+
+  const detail = await markYesterdaysTraining(page, 2003, ['mark-present']);
+  await expect(detail.getByTestId('participant-2003')).toContainText(
+    'Разовое · 1500 ₽ (ожидает оплаты)',
+  );
+  await expect(detail.getByTestId('mark-result-2003')).toHaveText('Был · начислено 1500 ₽');
+  await settled(page);
+  await shot(page, 'charging-mark');
+  await expectAccessible(page);
+
+  await backToFinance(page);
+  await expect(expected).toHaveText(nbsp('5 000 ₽'));
+  await expect(page.getByTestId('finance-debtor-2003')).toContainText(nbsp('3 500'));
+  await settled(page);
+  await shot(page, 'charged-debt');
+  await expectAccessible(page);
+
+  await markYesterdaysTraining(page, 2003, ['mark-absent', 'absence-no-charge']);
+  await expect(page.getByTestId('mark-result-2003')).toHaveText('Не пришёл · без списания');
+  await backToFinance(page);
+  await expect(expected).toHaveText(nbsp('3 500 ₽'));
+  await expect(page.getByTestId('finance-debtor-2003')).toContainText(nbsp('2 000'));
 });
 
 test('expenses are added, refused when wrong, and deleted after a question', async ({ page }) => {

@@ -1,6 +1,8 @@
 // Content-Security-Policy of the built app: a <meta> tag in the built index.html (what any static
 // host serves) and a response header from `vite preview`. The dev server gets neither, because
-// Vite's HMR client and React Refresh run inline scripts.
+// Vite's HMR client and React Refresh run inline scripts. The same two places give the built app
+// its other safety headers: no type sniffing, and no referrer (an address such as an invitation
+// link's never travels to another site).
 import type { Plugin } from 'vite';
 
 // Must match `releaseApiBaseUrl` in src/core/build_config.ts: a release build with no
@@ -56,6 +58,14 @@ export function contentSecurityPolicy(origin: string | null, delivery: 'header' 
   return directives.map((parts) => parts.join(' ')).join('; ');
 }
 
+const REFERRER_POLICY = 'no-referrer';
+
+/** The headers besides the policy that every answer of the built app's server carries. */
+const SAFETY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': REFERRER_POLICY,
+};
+
 export function contentSecurityPolicyPlugin(): Plugin {
   let origin: string | null = null;
   return {
@@ -73,7 +83,9 @@ export function contentSecurityPolicyPlugin(): Plugin {
       handler(html, ctx) {
         // Only the built page: the dev server's page needs its inline scripts.
         if (ctx.server) return html;
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(origin, 'meta')}" />`;
+        const meta =
+          `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(origin, 'meta')}" />` +
+          `\n    <meta name="referrer" content="${REFERRER_POLICY}" />`;
         // Right after the charset (which must open the document) and before every script and
         // style, which would otherwise load outside the policy.
         const charset = /<meta charset=[^>]*>/i;
@@ -85,6 +97,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
       const header = contentSecurityPolicy(origin, 'header');
       server.middlewares.use((_req, res, next) => {
         res.setHeader('Content-Security-Policy', header);
+        for (const [name, value] of Object.entries(SAFETY_HEADERS)) res.setHeader(name, value);
         next();
       });
     },

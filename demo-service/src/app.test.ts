@@ -54,6 +54,30 @@ describe('the browser keeps no API answer', () => {
   });
 });
 
+describe('every answer', () => {
+  it.each([
+    ['a read', '/api/v1/students', {}, 200],
+    ['an export', '/api/v1/export/students', {}, 200],
+    ['a refusal', '/api/v1/finance/expenses', {}, 403],
+    ['an unknown path', '/api/v1/nothing/here', {}, 404],
+    ['the health check', '/health', {}, 200],
+    ['a foreign Host', '/health', { Host: 'rebound.example' }, 403],
+  ])('%s is not sniffed and sends no referrer', async (_name, path, headers, status) => {
+    const app = createDemoApp(testConfig());
+    const { access_token: token } = await signIn(app, 'coach1@rilu.test');
+    const answer = await app.request(path, {
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'X-Club-ID': String(OLIMP_CLUB_ID),
+        ...headers,
+      },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(answer.headers.get('Referrer-Policy')).toBe('no-referrer');
+  });
+});
+
 describe('the Host a request names', () => {
   it.each([
     ['localhost:8787', {}, 200],

@@ -5,7 +5,7 @@ import { resolveDemoConfig } from './config';
 import type { DemoConfig } from './config';
 import type { DemoEnv } from './hono_env';
 import { detail } from './http';
-import { apiAnswersNotStored, hostCheck } from './request_guards';
+import { answersReadAsDeclared, apiAnswersNotStored, hostCheck } from './request_guards';
 import { accountRoutes } from './routes/account_routes';
 import { attendanceTestRoutes } from './routes/attendance_test_routes';
 import { coachBriefingRoutes } from './routes/coach_briefing_routes';
@@ -99,6 +99,7 @@ export const CORS_ALLOWED_HEADERS = [
   'X-Idempotency-Key',
   'Idempotency-Key',
   'X-Rilu-Local-Id',
+  'X-Rilu-Base-Version',
 ];
 
 export interface DemoService {
@@ -122,6 +123,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   );
   const app = new Hono<DemoEnv>();
 
+  app.use('*', answersReadAsDeclared);
   app.use('*', hostCheck(runtime.config.host));
   app.use(
     `${API_BASE_PATH}/*`,

@@ -15,11 +15,13 @@ import {
 } from './stores/club_package_store';
 import type { KeptAnswer, Token } from './stores/club_package_store';
 import { groupExtrasOf } from './group_extras';
+import { isCalendarDay } from './calendar_day';
 import type { ClubAccess } from './hono_env';
 import type { SeedStudent, SeedUser } from './seed';
 import type { SeedPackageTemplate } from './seed/club_packages';
 import type { GroupPackage } from './seed/group_packages';
 import type { DemoState } from './state';
+import { cleanText } from './stored_text';
 
 export type Outcome =
   | { ok: true; status: 200 | 201 | 503; body: Record<string, unknown> }
@@ -32,7 +34,6 @@ const refuse = (status: 403 | 404 | 409 | 422, detail: unknown): Outcome => ({
 });
 
 const MONEY = /^\d{1,8}(?:\.\d{1,2})?$/;
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Whole kopecks of a decimal text (or a number), or null when it is no amount. */
 export function kopecksOf(value: unknown): number | null {
@@ -48,9 +49,7 @@ function wholeIn(value: unknown, min: number, max: number): number | null {
 }
 
 function validDay(value: unknown): string | null {
-  if (typeof value !== 'string' || !DAY.test(value)) return null;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(value) ? value : null;
+  return isCalendarDay(value) ? value : null;
 }
 
 function operationIdOf(body: Record<string, unknown>): string | null {
@@ -314,10 +313,8 @@ function changeOf(
 ): Change | string {
   const sale = p.sale;
   if (sale === undefined) return 'Этот пакет оформлен не через каталог';
-  if (operation !== 'pay' && (typeof body.reason !== 'string' || body.reason.trim().length < 3)) {
-    return 'Укажите причину';
-  }
-  const reason = typeof body.reason === 'string' ? body.reason.trim() : null;
+  const reason = typeof body.reason === 'string' ? cleanText(body.reason).trim() : null;
+  if (operation !== 'pay' && (reason === null || reason.length < 3)) return 'Укажите причину';
   const now = new Date(state.now()).toISOString();
   const paid = sale.received_kop + sale.credited_kop;
   if (operation === 'pay' || operation === 'refund') {

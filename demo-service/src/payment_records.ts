@@ -15,6 +15,7 @@ import type { DemoPayment } from './stores/sync_store';
 import { PERIOD } from './http';
 import { clubDateTime, withClubZone } from './club_time';
 import { clubTimeZone } from './stores/announcement_store';
+import { cleanName, cleanText } from './stored_text';
 
 type Json = Record<string, unknown>;
 
@@ -65,7 +66,7 @@ export function checkNewPayment(
     }
     studentId = student.id;
   }
-  const typedName = typeof body.student_name === 'string' ? body.student_name.trim() : '';
+  const typedName = typeof body.student_name === 'string' ? cleanName(body.student_name) : '';
   if (studentId === null && typedName === '') {
     return refusal(422, 'Укажите ученика', 'missing_student_id');
   }
@@ -89,7 +90,7 @@ export function checkNewPayment(
       amount: body.amount as number,
       payment_period: period,
       method: body.method,
-      comment: typeof body.comment === 'string' ? body.comment.slice(0, 500) : '',
+      comment: typeof body.comment === 'string' ? cleanText(body.comment).slice(0, 500) : '',
       created_at: now,
       date: typeof body.date === 'string' ? withClubZone(body.date.slice(0, 32), zone) : now,
       created_by: callerOf(c).user.id,

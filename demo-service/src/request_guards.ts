@@ -11,6 +11,16 @@ export const apiAnswersNotStored = createMiddleware<DemoEnv>(async (c, next) => 
   c.header('Cache-Control', 'no-store');
 });
 
+/**
+ * Every answer is read only as the type it names (a JSON answer is never sniffed into a script or
+ * a page), and a link followed from anything the service served takes none of its addresses along.
+ */
+export const answersReadAsDeclared = createMiddleware<DemoEnv>(async (c, next) => {
+  await next();
+  c.header('X-Content-Type-Options', 'nosniff');
+  c.header('Referrer-Policy', 'no-referrer');
+});
+
 /** The host name of a Host header ("localhost:8787", "[::1]:8787"), lower case, port dropped. */
 function hostName(host: string): string {
   const text = host.trim().toLowerCase();

@@ -4,6 +4,7 @@
 // then a line it shows, and voiding a seeded payment reopens what it paid.
 import { withClubZone } from './club_time';
 import { SEED_TIME_ZONE } from './seed/announcements';
+import { trainingChargeLabel } from './individual_charges';
 import { SEED_PART_PAYMENT_IDS } from './seed/debtors';
 import type { SeedPayment } from './seed/payments';
 import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
@@ -18,10 +19,9 @@ const DISCOUNT_ID_OFFSET = 60_000;
 
 function chargeKind(payment: SeedPayment): Pick<LedgerEntry, 'type' | 'label'> {
   if (payment.payment_type === 'package') return { type: 'package', label: 'Пакет занятий' };
-  if (payment.session_type === 'individual') {
-    return { type: 'charge', label: 'Индивидуальная тренировка' };
+  if (payment.session_type === 'individual' || payment.session_type === 'mini_group') {
+    return { type: 'charge', label: trainingChargeLabel(payment.session_type) };
   }
-  if (payment.session_type === 'mini_group') return { type: 'charge', label: 'Мини-группа' };
   return { type: 'monthly_fee', label: 'Абонемент' };
 }
 

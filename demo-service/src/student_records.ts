@@ -1,6 +1,8 @@
 // Students as the sync and the student routes create and change them: one writer for both, so a
 // create through a replayed POST and one through the sync upload give the same record.
 import { hasWholeKopecks } from './money_rules';
+import { BIRTH_DATE_RULE, isBirthDate } from './calendar_day';
+import { cleanName } from './stored_text';
 import type { SeedStudent, StudentStatus } from './seed';
 import { STUDENT_STATUS_HISTORY_SEED } from './seed/student_page';
 import { clientLastVisitsSeed } from './seed/trainer_day';
@@ -113,13 +115,8 @@ const MONEY_LABELS: Readonly<Record<(typeof MONEY_FIELDS)[number], string>> = {
 const STATUSES: readonly StudentStatus[] = ['active', 'trial', 'inactive', 'archive'];
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-const TEXT_FIELDS = [
-  'first_name',
-  'last_name',
-  'birth_date',
-  'parent_name',
-  'parent_phone',
-] as const;
+const NAME_FIELDS = ['first_name', 'last_name', 'parent_name'] as const;
+const TEXT_FIELDS = ['birth_date', 'parent_phone'] as const;
 
 export function studentVersion(state: DemoState, id: number): number {
   return syncStoreOf(state).studentVersions.get(id) ?? 1;
@@ -161,6 +158,16 @@ export function studentJson(state: DemoState, student: SeedStudent): Record<stri
   };
 }
 
+/** Why a birth date sent cannot be kept; none sent, or an empty one, leaves the date as it is. */
+export function birthDateProblem(state: DemoState, fields: Record<string, unknown>): string | null {
+  for (const key of ['birth_date', 'date_of_birth']) {
+    const value = fields[key];
+    if (value === undefined || value === null || value === '') continue;
+    if (!isBirthDate(value, state.now())) return BIRTH_DATE_RULE;
+  }
+  return null;
+}
+
 /** Why the fields cannot be stored, in the words the app shows; null when they can. */
 export function studentFieldsProblem(
   state: DemoState,
@@ -168,10 +175,12 @@ export function studentFieldsProblem(
   fields: Record<string, unknown>,
 ): string | null {
   if ('full_name' in fields) {
-    if (typeof fields.full_name !== 'string' || fields.full_name.trim() === '') {
+    if (typeof fields.full_name !== 'string' || cleanName(fields.full_name) === '') {
       return 'Укажите ФИО ученика';
     }
   }
+  const birthProblem = birthDateProblem(state, fields);
+  if (birthProblem !== null) return birthProblem;
   const groupId = fields.group_id;
   if (groupId !== undefined && groupId !== null) {
     const group = state.groups.find((g) => g.id === groupId && g.club_id === clubId);
@@ -212,7 +221,7 @@ function applyDetails(details: SeedStudentDetails, fields: Record<string, unknow
         return typeof contact?.name === 'string' && typeof contact.phone === 'string';
       })
       .slice(0, 2)
-      .map((c) => ({ name: c.name.trim().slice(0, 64), phone: c.phone.trim().slice(0, 20) }));
+      .map((c) => ({ name: cleanName(c.name).slice(0, 64), phone: c.phone.trim().slice(0, 20) }));
   }
   for (const key of MONEY_FIELDS) {
     const value = fields[key];
@@ -248,6 +257,10 @@ export function clubStudentById(state: DemoState, clubId: number, id: unknown) {
 
 /** The changed fields that are valid; a change of club, id or links is never taken. */
 function applyFields(student: SeedStudent, fields: Record<string, unknown>): void {
+  for (const name of NAME_FIELDS) {
+    const value = fields[name];
+    if (typeof value === 'string') student[name] = cleanName(value).slice(0, 120);
+  }
   for (const name of TEXT_FIELDS) {
     const value = fields[name];
     if (typeof value === 'string') student[name] = value.trim().slice(0, 120);
@@ -256,8 +269,9 @@ function applyFields(student: SeedStudent, fields: Record<string, unknown>): voi
     student.group_id = fields.group_id;
   }
   // The app's forms send one "full_name" (family name first) and "date_of_birth".
-  if (typeof fields.full_name === 'string' && fields.full_name.trim() !== '') {
-    const [last = '', ...first] = fields.full_name.trim().slice(0, 120).split(/\s+/);
+  const fullName = typeof fields.full_name === 'string' ? cleanName(fields.full_name) : '';
+  if (fullName !== '') {
+    const [last = '', ...first] = fullName.slice(0, 120).split(/\s+/);
     student.last_name = last;
     student.first_name = first.join(' ');
   }
@@ -271,7 +285,7 @@ function applyFields(student: SeedStudent, fields: Record<string, unknown>): voi
 /** Why a new student's fields cannot be taken, in the words the app shows; null when they can. */
 export function newStudentProblem(fields: Record<string, unknown>): string | null {
   const name = [fields.full_name, fields.last_name, fields.first_name].find(
-    (value) => typeof value === 'string' && value.trim() !== '',
+    (value) => typeof value === 'string' && cleanName(value) !== '',
   );
   return name === undefined ? 'Укажите ФИО ученика' : null;
 }

@@ -55,6 +55,13 @@ const knownFindings: KnownFinding[] = [
   },
   {
     rule: 'color-contrast',
+    within: '[data-testid="outbox-item-reason"]',
+    reason:
+      "the sync queue writes a row's reason in the theme's error colour (#EF4444 on white, " +
+      'about 3.8:1), as the queue specifies',
+  },
+  {
+    rule: 'color-contrast',
     within: '[data-testid="global-sync-badge"]',
     reason:
       "the app bar's sync badge writes its conflict count in the theme's warning amber on a 12 % " +

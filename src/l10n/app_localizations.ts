@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 /** The app's message bundle. Only Russian exists; screens add their texts here as they come. */
 export interface AppLocalizations {
@@ -43,7 +44,7 @@ function languageOf(locale: string): string | null {
   }
   if (canonical === undefined) return null;
   const language = (canonical.split('-')[0] ?? '').toLowerCase();
-  return DEPRECATED_LANGUAGES[language] ?? language;
+  return ownEntry(DEPRECATED_LANGUAGES, language) ?? language;
 }
 
 const ru = new AppLocalizationsRu();

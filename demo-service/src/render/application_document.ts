@@ -7,6 +7,7 @@ import { dayCell } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { studentDetailsOf } from '../student_records';
+import { cleanName } from '../stored_text';
 
 type Json = Record<string, unknown>;
 
@@ -231,7 +232,7 @@ const MAX_COACH_NAME = 200;
 /** The coach names an application prints, blank ones left out: a few, each of a sane length. */
 export function printedCoachNames(names: readonly string[]): string[] {
   return names
-    .map((name) => name.trim().slice(0, MAX_COACH_NAME))
+    .map((name) => cleanName(name).slice(0, MAX_COACH_NAME))
     .filter((name) => name !== '')
     .slice(0, MAX_PRINTED_COACHES);
 }

@@ -8,6 +8,18 @@ GlobalFonts.registerFromPath(DOCUMENT_FONT_PATH, DOCUMENT_FONT_FAMILY);
 const BOLD_FAMILY = `${DOCUMENT_FONT_FAMILY} Bold`;
 GlobalFonts.registerFromPath(DOCUMENT_BOLD_FONT_PATH, BOLD_FAMILY);
 
+const fontOf = (size: number, bold: boolean) =>
+  `${size}px "${bold ? BOLD_FAMILY : DOCUMENT_FONT_FAMILY}"`;
+
+let measuring: SKRSContext2D | undefined;
+
+/** A text's width in points as the pages measure it, for a file laid out like them. */
+export function documentTextWidth(value: string, size: number, bold: boolean): number {
+  measuring ??= createCanvas(1, 1).getContext('2d');
+  measuring.font = fontOf(size, bold);
+  return measuring.measureText(value).width;
+}
+
 /** Pixels per point: pages are drawn at 1.5× so they stay sharp when zoomed. */
 const SCALE = 1.5;
 
@@ -31,7 +43,7 @@ export async function renderApplicationPages(
     canvases.push(canvas);
   };
   const font = (size: number, bold: boolean) => {
-    context.font = `${size}px "${bold ? BOLD_FAMILY : DOCUMENT_FONT_FAMILY}"`;
+    context.font = fontOf(size, bold);
   };
   addPage();
   paintApplication(document, {
@@ -41,10 +53,7 @@ export async function renderApplicationPages(
       font(size, bold);
       context.fillText(value, x, y);
     },
-    measure: (value, size, bold) => {
-      font(size, bold);
-      return context.measureText(value).width;
-    },
+    measure: documentTextWidth,
     rect: (x, y, w, h) => context.strokeRect(x, y, w, h),
     newPage: addPage,
   });

@@ -4,6 +4,9 @@ import type { ApplicationDocument } from './application_document';
 import { shownCell } from './application_document';
 import { printableText } from './printable_text';
 
+/** A text's width in points at a size, regular or bold. */
+export type Measure = (value: string, size: number, bold: boolean) => number;
+
 export interface PagePainter {
   readonly width: number;
   readonly height: number;
@@ -14,7 +17,8 @@ export interface PagePainter {
   newPage(): void;
 }
 
-const MARGIN = 36;
+/** The page's margin on every side, in points. */
+export const PAGE_MARGIN = 36;
 
 /** A4 in points, turned for landscape. */
 export function pageSize(document: ApplicationDocument): { width: number; height: number } {
@@ -93,7 +97,8 @@ export function wrappedLines(pen: Pen, text: string, maxLines: number): string[]
   return [...lines.slice(0, maxLines - 1), fitted(pen, lines.slice(maxLines - 1).join(' '))];
 }
 
-const CELL_PADDING = 6;
+/** The room a cell's text leaves to its lines, both sides together, in points. */
+export const CELL_PADDING = 6;
 
 /**
  * The columns' widths on the page: shares of the usable width as the layout gives them, then
@@ -101,14 +106,14 @@ const CELL_PADDING = 6;
  * from columns that have some to spare, so "Оранжевый" is not broken to fit. A word wider than
  * a third of the page claims no more than that; when the words cannot all fit, the shares stay.
  */
-function columnWidths(document: ApplicationDocument, p: PagePainter, usable: number): number[] {
+function columnWidths(document: ApplicationDocument, measure: Measure, usable: number): number[] {
   const size = document.fontSize;
   const total = document.columns.reduce((sum, c) => sum + c.width, 0) || 1;
   const shares = document.columns.map((c) => (c.width / total) * usable);
   const widest = (texts: readonly string[], bold: boolean) => {
     const words = new Set(texts.flatMap((t) => capped(t).join('').split(' ')));
     let width = 0;
-    for (const word of words) width = Math.max(width, p.measure(word, size, bold));
+    for (const word of words) width = Math.max(width, measure(word, size, bold));
     return width;
   };
   const needed = document.columns.map((c, i) =>
@@ -132,26 +137,38 @@ function columnWidths(document: ApplicationDocument, p: PagePainter, usable: num
   );
 }
 
+/**
+ * The table's column widths in points as the pages draw them, summing to the page's width within
+ * its margins, so a file another program lays out (the .docx) gives its columns the same shares.
+ */
+export function tableColumnWidths(document: ApplicationDocument, measure: Measure): number[] {
+  return columnWidths(document, measure, pageSize(document).width - 2 * PAGE_MARGIN);
+}
+
 export function paintApplication(document: ApplicationDocument, p: PagePainter): void {
   const size = document.fontSize;
   const line = size * 1.6;
-  const usable = p.width - 2 * MARGIN;
-  const widths = columnWidths(document, p, usable);
-  const bottom = p.height - MARGIN;
-  let y = MARGIN;
+  const usable = p.width - 2 * PAGE_MARGIN;
+  const widths = columnWidths(
+    document,
+    (value, textSize, bold) => p.measure(value, textSize, bold),
+    usable,
+  );
+  const bottom = p.height - PAGE_MARGIN;
+  let y = PAGE_MARGIN;
 
   /** Starts a new page when `height` no longer fits below `y`; true when it did. */
   const roomFor = (height: number) => {
-    if (y + height <= bottom || y === MARGIN) return false;
+    if (y + height <= bottom || y === PAGE_MARGIN) return false;
     p.newPage();
-    y = MARGIN;
+    y = PAGE_MARGIN;
     return true;
   };
   const paragraph = (text: string, textSize: number, bold: boolean, step: number) => {
     const pen = { p, size: textSize, bold, width: usable };
     for (const value of wrappedLines(pen, text, MAX_PAINTED_TEXT)) {
       roomFor(step);
-      p.text(value, MARGIN, y, textSize, bold);
+      p.text(value, PAGE_MARGIN, y, textSize, bold);
       y += step;
     }
   };
@@ -169,7 +186,7 @@ export function paintApplication(document: ApplicationDocument, p: PagePainter):
     );
   const row = (lines: readonly string[][], bold: boolean) => {
     const height = rowHeight(lines);
-    let x = MARGIN;
+    let x = PAGE_MARGIN;
     lines.forEach((texts, i) => {
       const width = widths[i] ?? 0;
       p.rect(x, y, width, height, false);
@@ -184,7 +201,7 @@ export function paintApplication(document: ApplicationDocument, p: PagePainter):
     4,
   );
   // A cell is cut only when its row would not fit a page under the heading.
-  const pageLines = Math.floor((bottom - MARGIN - rowHeight(heading) - size * 0.6) / step);
+  const pageLines = Math.floor((bottom - PAGE_MARGIN - rowHeight(heading) - size * 0.6) / step);
   if (document.columns.length > 0) row(heading, true);
   for (const cells of document.rows) {
     const lines = cellLines(cells.map(shownCell), false, Math.max(1, pageLines));

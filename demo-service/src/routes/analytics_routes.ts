@@ -63,7 +63,7 @@ function figures(c: Context<DemoEnv>, from: string, to: string): Json {
   // The months the days touch, charged and owed by the ledger's own rule, as the reports read them.
   const months = chargedMonthsIn(c, from.slice(0, 7), to.slice(0, 7));
   const debt = outstandingDebtOf(c, months).total;
-  const charges = cents(chargesOf(c) * months.length);
+  const charges = chargesOf(c, from.slice(0, 7), to.slice(0, 7));
   const expenses = cents(
     financeStoreOf(state)
       .expenses.filter((e) => e.club_id === clubId && months.includes(e.period))

@@ -19,6 +19,7 @@ import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
+import { cleanName, cleanText } from '../stored_text';
 
 type Json = Record<string, unknown>;
 
@@ -64,10 +65,11 @@ function isLocalIso(value: string): boolean {
   return date.getUTCMonth() === month! - 1 && date.getUTCDate() === day! && hour! < 24;
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' && value.length <= TEXT_LIMIT
-    ? value.trim()
-    : null;
+/** A text kept as `clean` leaves it, trimmed; null when nothing is left or it is too long. */
+function text(value: unknown, clean: (text: string) => string = cleanText): string | null {
+  const kept = typeof value === 'string' ? clean(value).trim() : '';
+  return kept !== '' && kept.length <= TEXT_LIMIT ? kept : null;
+}
 
 function intList(value: unknown): number[] | null {
   return Array.isArray(value) && value.length <= 500 && value.every((v) => Number.isSafeInteger(v))
@@ -92,7 +94,7 @@ function readDraft(c: Context<DemoEnv>, body: Json | null): Draft | string {
   const access = clubOf(c);
   const user = callerOf(c).user;
   if (body === null) return 'Ожидается объект JSON';
-  const title = text(body.title);
+  const title = text(body.title, cleanName);
   const content = text(body.body);
   if (title === null || content === null) return 'Заполните заголовок и текст объявления';
   const scope = body.target_scope;
@@ -310,7 +312,7 @@ export function announcementRoutes(): Hono<DemoEnv> {
     if (item === undefined) return detail(c, 404, 'Объявление не найдено');
     if (!mayManage(c, item)) return detail(c, 403, 'Insufficient permissions');
     const body = await readJsonObject(c);
-    const title = text(body?.title);
+    const title = text(body?.title, cleanName);
     const content = text(body?.body);
     if (title === null || content === null) return detail(c, 422, 'Заполните заголовок и текст');
     if (!['published', 'scheduled', 'pending_approval'].includes(item.status)) {

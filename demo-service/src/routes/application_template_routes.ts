@@ -8,7 +8,8 @@ import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
-import { clubTemplate, templateStoreOf } from '../stores/application_template_store';
+import { cleanName } from '../stored_text';
+import { clubTemplate, keptLayout, templateStoreOf } from '../stores/application_template_store';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDateTime } from '../club_time';
 
@@ -22,7 +23,7 @@ const COLUMNS_MAX = 60;
 const isObject = (value: unknown): value is Json =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
+const isBlank = (value: unknown) => typeof value !== 'string' || cleanName(value) === '';
 
 /** Why a name or a layout cannot be kept; null when it can. */
 function refusal(name: unknown, structure: unknown): string | null {
@@ -59,7 +60,7 @@ function created(c: Context<DemoEnv>, name: string, structure: Json): Json {
     author_id: user.id,
     author_name: user.full_name,
     created_at: nowText(c),
-    structure: structuredClone(structure),
+    structure: keptLayout(structure),
   };
   store.templates.push(template);
   return template;
@@ -81,7 +82,7 @@ export function applicationTemplateRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const why = refusal(body?.name, body?.structure);
     if (why !== null) return detail(c, 422, why);
-    return c.json(created(c, (body!.name as string).trim(), body!.structure as Json), 201);
+    return c.json(created(c, cleanName(body!.name as string), body!.structure as Json), 201);
   });
 
   routes.patch(`${base}/:templateId`, ...staff, async (c) => {
@@ -93,8 +94,8 @@ export function applicationTemplateRoutes(): Hono<DemoEnv> {
     const structure = body?.structure ?? template.structure;
     const why = refusal(name, structure);
     if (why !== null) return detail(c, 422, why);
-    template.name = (name as string).trim();
-    template.structure = structuredClone(structure);
+    template.name = cleanName(name as string);
+    template.structure = keptLayout(structure as Json);
     template.version = (typeof template.version === 'number' ? template.version : 1) + 1;
     template.updated_at = nowText(c);
     return c.json(template);

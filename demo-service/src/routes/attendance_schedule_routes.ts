@@ -9,6 +9,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName, cleanText } from '../stored_text';
 import type { SeedGroup } from '../seed';
 import { scheduleSeed } from '../seed/schedule';
 import type { SeedScheduleChange } from '../seed/schedule';
@@ -59,10 +60,14 @@ function changeJson(state: DemoState, change: SeedScheduleChange) {
   return { ...fields, group_name: group?.name ?? null };
 }
 
-function optionalText(value: unknown): string | null | undefined {
+/** A text as `clean` leaves it, trimmed; null when none is left, undefined when not a text. */
+function optionalText(
+  value: unknown,
+  clean: (text: string) => string = (text) => text,
+): string | null | undefined {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string' || value.length > MAX_TEXT) return undefined;
-  const trimmed = value.trim();
+  const trimmed = clean(value).trim();
   return trimmed === '' ? null : trimmed;
 }
 
@@ -87,8 +92,8 @@ function readChange(body: Record<string, unknown> | null): ChangeInput | string 
   const newDate = optionalMatch(body.new_date, DAY);
   const start = optionalMatch(body.new_start_time, TIME);
   const end = optionalMatch(body.new_end_time, TIME);
-  const location = optionalText(body.new_location);
-  const reason = optionalText(body.reason);
+  const location = optionalText(body.new_location, cleanName);
+  const reason = optionalText(body.reason, cleanText);
   const token = optionalText(body.preview_token);
   if ([newDate, start, end, location, reason, token].includes(undefined)) {
     return 'Invalid dates, times or texts';

@@ -24,6 +24,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { imageMediaType } from '../image_signature';
 import type { ChatSide } from '../seed/chat';
+import { cleanText } from '../stored_text';
 import { clubStudentById } from '../student_records';
 
 const PAGE_LIMIT = 50;
@@ -128,8 +129,8 @@ async function sendText(c: Guarded, pair: Pair): Promise<Response> {
   if (json === null) return detail(c, 422, 'Ожидается объект JSON');
   const clientMsgId = clientMsgIdOf(json.client_msg_id);
   if (clientMsgId === undefined) return detail(c, 422, 'Некорректный client_msg_id');
-  const body = json.body;
-  if (typeof body !== 'string' || body.trim() === '') {
+  const body = typeof json.body === 'string' ? cleanText(json.body) : '';
+  if (body.trim() === '') {
     return detail(c, 422, 'Сообщение не может быть пустым');
   }
   if (body.length > MAX_BODY) {

@@ -36,7 +36,7 @@ import {
 import { usableBalanceOf } from '../stores/trainer_package_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { cleanPersonName } from '../person_name';
+import { cleanName } from '../stored_text';
 import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 import {
@@ -106,8 +106,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается объект JSON');
     const { user } = callerOf(c);
-    const name =
-      typeof body.full_name === 'string' ? cleanPersonName(body.full_name) : body.full_name;
+    const name = typeof body.full_name === 'string' ? cleanName(body.full_name) : body.full_name;
     const email = body.email;
     if (name !== undefined && (typeof name !== 'string' || name === '')) {
       return detail(c, 422, 'Укажите имя');

@@ -21,6 +21,7 @@ import {
 import { offersPackages } from '../group_extras';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import type { SeedPackageTemplate } from '../seed/club_packages';
 import { clubStudentById } from '../student_records';
 
@@ -55,7 +56,7 @@ interface TemplateFields {
 
 /** The editable fields of a template, or the Russian reason they are refused. */
 function templateFieldsOf(body: Record<string, unknown>, admin: boolean): TemplateFields | string {
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
+  const name = typeof body.name === 'string' ? cleanName(body.name) : '';
   if (name === '' || name.length > 120) return 'Введите название до 120 символов';
   const size = body.size;
   if (typeof size !== 'number' || !Number.isInteger(size) || size < 1 || size > 10000) {

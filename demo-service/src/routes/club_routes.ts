@@ -7,6 +7,7 @@ import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import { clubSettingsProblem } from '../club_settings_shape';
 import type { SeedClub } from '../seed';
 import { statePart } from '../state';
@@ -72,7 +73,7 @@ function textMember(
   if (typeof value !== 'string') {
     return { ok: false, response: detail(c, 422, `${member} must be text`) };
   }
-  const text = value.trim();
+  const text = cleanName(value);
   if (required && text === '') return { ok: false, response: detail(c, 422, missing) };
   if (text.length > max) {
     return { ok: false, response: detail(c, 422, `${label}: не более ${max} символов`) };

@@ -1,5 +1,6 @@
 // The coach's briefing of a training or of a timetable slot: birthdays, trial lessons and the
-// group's debtors, the debts filtered by the coach's journal settings as the service does.
+// group's debtors as the ledger holds them, filtered by the coach's journal settings as the
+// service does.
 import { Hono } from 'hono';
 import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
@@ -12,6 +13,9 @@ import { detail } from '../http';
 import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
 import { visibleIndividualSessions } from '../stores/individual_session_store';
 import { journalSettingsFor } from '../stores/journal_settings_store';
+import { cents, clubEntries, listed, monthOf, openDebts } from '../stores/debt_ledger';
+import { allClubPayments } from '../stores/finance_ledger';
+import type { SeedStudent } from '../seed';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -19,9 +23,17 @@ function positiveId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
-function periodBack(now: Date, months: number): string {
-  const date = new Date(now.getFullYear(), now.getMonth() - months, 1);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+/** Each student's ledger debts by month, oldest first; none for a student who owes nothing. */
+function ledgerDebtorsOf(c: Context<DemoEnv>, students: readonly SeedStudent[], now: Date) {
+  const entries = clubEntries(c.get('runtime').state, clubOf(c).club.id, now);
+  const payments = allClubPayments(c);
+  return students.flatMap((student) => {
+    const periods = openDebts(entries, payments, student.id).map((d) => ({
+      period: d.period,
+      amount: d.debt,
+    }));
+    return periods.length === 0 ? [] : [{ student, periods }];
+  });
 }
 
 /** Whom a briefing is about: a group's students, or the chosen students of an individual training. */
@@ -42,7 +54,14 @@ function briefing(c: Context<DemoEnv>, { groupId, studentIds, day, presentIds }:
       (studentIds === undefined ? s.group_id === groupId : studentIds.includes(s.id)) &&
       (s.status === 'active' || s.status === 'trial'),
   );
-  const name = (s: (typeof students)[number]) => `${s.last_name} ${s.first_name}`;
+  const name = (s: SeedStudent) => `${s.last_name} ${s.first_name}`;
+  // Whoever of them is still on the club's lists may owe, an inactive student too.
+  const briefed = state.students.filter(
+    (s) =>
+      s.club_id === clubOf(c).club.id &&
+      listed(s) &&
+      (studentIds === undefined ? s.group_id === groupId : studentIds.includes(s.id)),
+  );
   const seeded = groupId === MIDDLE_GROUP_BRIEFING.groupId;
   const birthdays = students.filter(
     (s) =>
@@ -55,20 +74,24 @@ function briefing(c: Context<DemoEnv>, { groupId, studentIds, day, presentIds }:
       (seeded && day >= today && s.id === MIDDLE_GROUP_BRIEFING.trialStudentId),
   );
   const settings = journalSettingsFor(state, callerOf(c).user.id, clubOf(c).club.id);
-  const debtors = (seeded ? MIDDLE_GROUP_BRIEFING.debts : []).flatMap((debt) => {
-    const student = students.find((s) => s.id === debt.studentId);
-    const periods = debt.months
-      .filter(([back]) =>
-        back === 0
-          ? now.getDate() >= settings.debt_attention_day
-          : settings.include_previous_month_debts,
-      )
-      .map(([back, amount]) => ({ period: periodBack(now, back), amount }));
-    if (student === undefined || periods.length === 0) return [];
-    const amount = periods.reduce((sum, p) => sum + p.amount, 0);
-    const latest = periods[periods.length - 1]!;
+  const current = monthOf(now, 0);
+  const debtors = ledgerDebtorsOf(c, briefed, now).flatMap((debtor) => {
+    // This month's debts show from the coach's attention day, earlier ones while the setting
+    // counts them.
+    const periods = debtor.periods.filter(({ period }) =>
+      period < current
+        ? settings.include_previous_month_debts
+        : now.getDate() >= settings.debt_attention_day,
+    );
+    if (periods.length === 0) return [];
     return [
-      { student_id: student.id, name: name(student), amount, period: latest.period, periods },
+      {
+        student_id: debtor.student.id,
+        name: name(debtor.student),
+        amount: cents(periods.reduce((sum, p) => sum + p.amount, 0)),
+        period: periods[periods.length - 1]!.period,
+        periods,
+      },
     ];
   });
   return {
@@ -76,7 +99,7 @@ function briefing(c: Context<DemoEnv>, { groupId, studentIds, day, presentIds }:
     trials: trials.map((s) => ({ student_id: s.id, name: name(s) })),
     debtors,
     debtors_count: debtors.length,
-    total_debt_amount: debtors.reduce((sum, d) => sum + d.amount, 0),
+    total_debt_amount: cents(debtors.reduce((sum, d) => sum + d.amount, 0)),
     group_name: group?.name ?? null,
     present_student_ids: [...presentIds],
   };

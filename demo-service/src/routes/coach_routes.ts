@@ -6,6 +6,7 @@ import { allow } from '../access/route_access';
 import { normalizePhone } from '../auth/login_lookup';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import { issueId } from '../auth/accounts';
 import { issueInvite, newInviteCode } from '../stores/invite_store';
 import type { SeedClubCoach, SeedGroup } from '../seed';
@@ -39,7 +40,7 @@ interface CoachFields {
 }
 
 function checkCoachBody(c: Context, body: Record<string, unknown>): Checked<CoachFields> {
-  const name = typeof body.full_name === 'string' ? body.full_name.trim() : '';
+  const name = typeof body.full_name === 'string' ? cleanName(body.full_name) : '';
   if (name === '') return { ok: false, response: detail(c, 422, 'Укажите ФИО тренера') };
   if (name.length > MAX_NAME) {
     return { ok: false, response: detail(c, 422, `ФИО: не более ${MAX_NAME} символов`) };

@@ -8,6 +8,7 @@ import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { managesClub } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import { SEED_CATALOG_ENTRIES, SEED_DOCUMENT_TEMPLATES } from '../seed/competition_catalog';
 import type { SeedCatalogEntry } from '../seed/competition_catalog';
 import { statePart } from '../state';
@@ -37,7 +38,7 @@ function catalogFields(
   if (typeof body.kind !== 'string' || !KINDS.has(body.kind)) {
     return 'Вид записи: document или item';
   }
-  const value = typeof body.value === 'string' ? body.value.trim() : '';
+  const value = typeof body.value === 'string' ? cleanName(body.value) : '';
   if (value === '' || value.length > VALUE_MAX) {
     return `Название от 1 до ${VALUE_MAX} символов`;
   }

@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import ExcelJS from 'exceljs';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -5,10 +6,12 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   docxParagraphs,
+  elementsNamed,
   officeXmlParts,
   pdfTexts,
   pngSize,
 } from '../../../test/strict_file_readers';
+import type { XmlElement } from '../../../test/strict_file_readers';
 import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID } from '../seed';
 import { storeOf } from '../stores/competition_store';
@@ -118,6 +121,59 @@ describe('the files of an official application', () => {
     for (const page of pages) {
       expect(pngSize(Buffer.from(page, 'base64'))).toEqual({ width: 1263, height: 893 });
     }
+  });
+});
+
+/** The .docx table's column widths in twips, each row's cells checked against its grid. */
+function docxColumns(bytes: Uint8Array): { columns: number[]; textWidth: number } {
+  const document = officeXmlParts(bytes).get('word/document.xml')!;
+  const twips = (node: XmlElement, name: string) => Number(node.attributes[name]);
+  const page = elementsNamed(document, 'w:pgSz')[0]!;
+  const margins = elementsNamed(document, 'w:pgMar')[0]!;
+  const textWidth = twips(page, 'w:w') - twips(margins, 'w:left') - twips(margins, 'w:right');
+  const columns = elementsNamed(document, 'w:gridCol').map((col) => twips(col, 'w:w'));
+  for (const row of elementsNamed(document, 'w:tr')) {
+    const cells = elementsNamed(row, 'w:tcW');
+    expect(cells.map((cell) => cell.attributes['w:type'])).toEqual(columns.map(() => 'dxa'));
+    expect(cells.map((cell) => twips(cell, 'w:w'))).toEqual(columns);
+  }
+  return { columns, textWidth };
+}
+
+/** Where the table's column lines stand on a preview page: x of each, in pixels, left to right. */
+async function previewColumnLines(png: Buffer): Promise<number[]> {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  const { data } = context.getImageData(0, 0, image.width, image.height);
+  const dark = (x: number, y: number) => data[(y * image.width + x) * 4]! < 160;
+  const xs = Array.from({ length: image.width }, (_, x) => x);
+  // The table's top line is the first row of pixels dark across most of the page.
+  let top = 0;
+  while (xs.filter((x) => dark(x, top)).length < 0.8 * image.width) top += 1;
+  // Just below it, above the heading's text, only the column lines are dark.
+  const lines = xs.filter((x) => dark(x, top + 2));
+  return lines.filter((x, i) => i === 0 || x - lines[i - 1]! > 2);
+}
+
+describe('the .docx of an application', () => {
+  it('gives its columns the widths the preview draws, in twips filling the text width', async () => {
+    const { post, download, generate } = await session();
+    const { columns, textWidth } = docxColumns(await download(await generate(['docx']), 'docx'));
+    expect(columns.reduce((sum, w) => sum + w, 0)).toBe(textWidth);
+
+    const preview = await post('/documents/preview?pages=true', {});
+    const [page] = (preview.body as Json).pages as string[];
+    const lines = await previewColumnLines(Buffer.from(page!, 'base64'));
+    expect(lines).toHaveLength(columns.length + 1);
+    const drawn = lines.slice(1).map((x, i) => x - lines[i]!);
+    const tableWidth = lines.at(-1)! - lines[0]!;
+    drawn.forEach((width, i) => {
+      expect(Math.abs(columns[i]! / textWidth - width / tableWidth)).toBeLessThan(0.004);
+    });
+    // Not one share each: the names' column is wider than the number's many times over.
+    expect(columns[1]! / columns[0]!).toBeGreaterThan(4);
   });
 });
 

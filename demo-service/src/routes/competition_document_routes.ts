@@ -17,7 +17,7 @@ import {
 import { APPLICATION_MIME_TYPES, isApplicationFormat } from '../render/application_formats';
 import { renderApplicationPages } from '../render/page_images';
 import { forgetVersionFiles, versionFile } from '../render/version_files';
-import { clubTemplate } from '../stores/application_template_store';
+import { clubTemplate, keptLayout } from '../stores/application_template_store';
 import { clubCompetition, storeOf } from '../stores/competition_store';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDateTime } from '../club_time';
@@ -64,7 +64,7 @@ function applicationRequest(
   }
   if (body?.template_snapshot !== undefined && body.template_snapshot !== null) {
     if (!isObject(body.template_snapshot)) return 'Неверная структура бланка';
-    layout = { ...(layout ?? {}), ...body.template_snapshot };
+    layout = { ...(layout ?? {}), ...keptLayout(body.template_snapshot) };
   }
   if (body?.use_default === true) layout = standardLayout(competition);
   if (layout === undefined) {

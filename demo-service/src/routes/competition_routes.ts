@@ -11,6 +11,8 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { isCalendarDay } from '../calendar_day';
+import { cleanName, cleanText, cleanTextsIn } from '../stored_text';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import { newEntry } from '../seed/competitions';
@@ -47,7 +49,6 @@ const ENTRY_STATUSES = new Set([
   'withdrawn',
 ]);
 const WITHDRAWAL_REASONS = new Set(['family', 'health', 'coach', 'other']);
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 const TEXT_MAX = 500;
 
@@ -94,13 +95,6 @@ function scheduleNotice(c: Context<DemoEnv>, competition: SeedCompetition): void
   );
 }
 
-function isDay(value: unknown): value is string {
-  if (typeof value !== 'string' || !DAY.test(value)) return false;
-  const [year, month, day] = value.split('-').map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1;
-}
-
 const optionalText = (value: unknown) =>
   value === null || (typeof value === 'string' && value.length <= TEXT_MAX);
 const textList = (value: unknown) =>
@@ -125,7 +119,7 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   application_coaches: textList,
   entry_field_schema: (value) => Array.isArray(value) && value.every(isObject),
   entry_fee: (value) => value === null || (typeof value === 'number' && value >= 0 && value < 1e7),
-  application_deadline: (value) => value === null || isDay(value),
+  application_deadline: (value) => value === null || isCalendarDay(value),
   birth_year_from: optionalYear,
   birth_year_to: optionalYear,
   gathering_time: (value) => value === null || (typeof value === 'string' && CLOCK.test(value)),
@@ -135,28 +129,6 @@ const FIELD_CHECKS: Record<string, (value: unknown) => boolean> = {
   official_template_snapshot: (value) => value === null || isObject(value),
 };
 
-// Control characters (a NUL, the vertical tab a word processor pastes for a line break) make
-// the printed documents unreadable: such breaks become spaces, the rest goes; tabs and line
-// breaks stay.
-// eslint-disable-next-line no-control-regex -- control characters are what it finds
-const PASTED_BREAKS = /[\u000B\u000C]/g;
-// eslint-disable-next-line no-control-regex -- control characters are what it finds
-const CONTROLS = /[\u0000-\u0008\u000E-\u001F\u007F]/g;
-
-function withoutControls(text: string): string {
-  return text.replace(PASTED_BREAKS, ' ').replace(CONTROLS, '');
-}
-
-/** A stored value with every text in it, at any depth, rid of control characters. */
-function cleanTexts(value: unknown): unknown {
-  if (typeof value === 'string') return withoutControls(value);
-  if (Array.isArray(value)) return value.map(cleanTexts);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cleanTexts(v)]));
-  }
-  return value;
-}
-
 /**
  * The checked fields of a create (name and day required) or an edit (only the keys given); a
  * text in Russian saying what is wrong, and then nothing is stored.
@@ -164,12 +136,12 @@ function cleanTexts(value: unknown): unknown {
 function competitionFields(body: Json, partial: boolean): Json | string {
   const fields: Json = {};
   if (!partial || 'name' in body) {
-    const name = typeof body.name === 'string' ? withoutControls(body.name).trim() : '';
+    const name = typeof body.name === 'string' ? cleanName(body.name) : '';
     if (name === '' || name.length > 200) return 'Укажите название соревнования';
     fields.name = name;
   }
   if (!partial || 'date' in body) {
-    if (!isDay(body.date)) return 'Укажите дату соревнования в формате ГГГГ-ММ-ДД';
+    if (!isCalendarDay(body.date)) return 'Укажите дату соревнования в формате ГГГГ-ММ-ДД';
     fields.date = body.date;
   }
   if ('status' in body) {
@@ -181,7 +153,7 @@ function competitionFields(body: Json, partial: boolean): Json | string {
   for (const [key, check] of Object.entries(FIELD_CHECKS)) {
     if (!(key in body)) continue;
     if (!check(body[key])) return `Неверное значение поля «${key}»`;
-    fields[key] = cleanTexts(structuredClone(body[key]));
+    fields[key] = cleanTextsIn(structuredClone(body[key]));
   }
   const { birth_year_from: from, birth_year_to: to } = fields;
   if (typeof from === 'number' && typeof to === 'number' && from > to) {
@@ -229,7 +201,7 @@ function registrationValues(body: Json, studentId: number): Json | undefined {
     (item) => isObject(item) && item.student_id === studentId,
   );
   return isObject(request) && isObject(request.field_values)
-    ? (cleanTexts(request.field_values) as Json)
+    ? (cleanTextsIn(request.field_values) as Json)
     : undefined;
 }
 
@@ -538,13 +510,13 @@ export function competitionRoutes(): Hono<DemoEnv> {
         return detail(c, 422, 'Примечание должно быть текстом');
       }
       if (isObject(body.field_values)) {
-        const values = cleanTexts(body.field_values) as Json;
+        const values = cleanTextsIn(body.field_values) as Json;
         entry.field_values = { ...entry.field_values, ...values };
         syncSportProfile(c, competition, entry.student_id, values);
       }
       if (typeof body.status === 'string') entry.status = body.status;
       if ('notes' in body) {
-        entry.notes = typeof body.notes === 'string' ? withoutControls(body.notes) : null;
+        entry.notes = typeof body.notes === 'string' ? cleanText(body.notes) : null;
       }
       if ('withdrawal_reason' in body) {
         entry.withdrawal_reason = (body.withdrawal_reason as string | null) ?? null;
@@ -602,7 +574,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
       );
       for (const { item, entry } of changes) {
         const results = Array.isArray(item.results)
-          ? (item.results as unknown[]).filter(isObject).map((r) => cleanTexts(r) as Json)
+          ? (item.results as unknown[]).filter(isObject).map((r) => cleanTextsIn(r) as Json)
           : [];
         const participated = item.participated === true || results.length > 0;
         const place = results.map((r) => r.place).find((p) => typeof p === 'number');
@@ -618,7 +590,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
         if (isObject(item.field_values)) {
           entry!.field_values = {
             ...entry!.field_values,
-            ...(cleanTexts(item.field_values) as Json),
+            ...(cleanTextsIn(item.field_values) as Json),
           };
         }
         entry!.version += 1;
@@ -649,7 +621,7 @@ export function competitionRoutes(): Hono<DemoEnv> {
     if (entry === undefined) return detail(c, 404, 'Entry not found');
     if (!mayChangeStudent(c, entry.student_id)) return detail(c, 403, OTHER_GROUPS);
     const store = storeOf(c.get('runtime').state);
-    const trimmed = (typeof body.note === 'string' ? withoutControls(body.note).trim() : '').slice(
+    const trimmed = (typeof body.note === 'string' ? cleanText(body.note).trim() : '').slice(
       0,
       COACH_NOTE_MAX,
     );

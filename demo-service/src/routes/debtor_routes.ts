@@ -13,6 +13,7 @@ import { detail, PERIOD, readJsonObject } from '../http';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import { amountProblem } from '../money_rules';
+import { cleanText } from '../stored_text';
 import type { SeedStudent } from '../seed';
 import { syncStoreOf } from '../stores/sync_store';
 import { packageFinanceOfStudent } from '../stores/club_package_store';
@@ -177,7 +178,7 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
         amount: -cents(amount as number),
         session_datetime: null,
         location: null,
-        comment: typeof comment === 'string' ? comment.slice(0, 500) : null,
+        comment: typeof comment === 'string' ? cleanText(comment).slice(0, 500) : null,
       };
       store.booked.push(entry);
       return { id: entry.id, ok: true };
@@ -190,7 +191,8 @@ export function debtorRoutes(access: LedgerAccess): Hono<DemoEnv> {
       const id = Number(c.req.param('id'));
       const entry = entriesOf(c).find((e) => e.id === id);
       if (entry === undefined) return detail(c, 404, 'Начисление не найдено');
-      const reason = typeof body?.void_reason === 'string' ? body.void_reason.trim() : '';
+      const reason =
+        typeof body?.void_reason === 'string' ? cleanText(body.void_reason).trim() : '';
       if ([...reason].length < 3 || reason.length > 500) {
         return detail(c, 422, 'Укажите причину аннулирования (минимум 3 символа)');
       }

@@ -7,12 +7,14 @@ import { callerMayUseStudent, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, PERIOD } from '../http';
 import type { SeedStudent } from '../seed';
+import { paymentMethodLabel } from '../payment_methods';
 import type { DemoState } from '../state';
 import { visiblePayments } from '../stores/finance_ledger';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDay } from '../club_time';
 import { XLSX_MIME_TYPE, dayCell, renderWorkbook } from '../xlsx_workbook';
 import type { Cell, SheetSpec } from '../xlsx_workbook';
+import { ownEntry } from '../../../src/shared/utils/own_entry';
 
 type Json = Record<string, unknown>;
 
@@ -103,7 +105,6 @@ function clientsSheet(state: DemoState, clients: readonly SeedStudent[]): SheetS
   };
 }
 
-const METHODS: Record<string, string> = { cash: 'Наличные', card: 'Перевод на карту' };
 const SESSION_TYPES: Record<string, string> = {
   individual: 'Индивидуальное',
   mini_group: 'Мини-группа',
@@ -140,12 +141,12 @@ function financeSheet(payments: readonly Json[], zone: string): SheetSpec {
         dayCell(clubDay(textOf(p.date), zone)),
         textOf(p.student_name) || `Ученик #${String(p.student_id)}`,
         textOf(p.group_name),
-        type === '' ? '' : (SESSION_TYPES[type] ?? 'Группа'),
+        type === '' ? '' : (ownEntry(SESSION_TYPES, type) ?? 'Группа'),
         typeof p.amount === 'number' ? p.amount : null,
-        METHODS[method] ?? method,
+        paymentMethodLabel(method),
         textOf(p.receiver_name),
         textOf(p.payment_period),
-        STATUSES[textOf(p.status)] ?? '',
+        ownEntry(STATUSES, textOf(p.status)) ?? '',
         textOf(p.comment),
       ];
     }),

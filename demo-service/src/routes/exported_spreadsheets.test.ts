@@ -1,5 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
+import { methodLabel } from '@/features/finance/domain/finance_texts';
 import { officeXmlParts } from '../../../test/strict_file_readers';
 import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
@@ -114,9 +115,9 @@ describe('the finance export', () => {
       expect(body.map((row) => row.getCell(1).value)).toEqual(
         payments.map((p) => utcDay(String(p.date).slice(0, 10))),
       );
-      const label: Record<string, string> = { cash: 'Наличные', card: 'Перевод на карту' };
+      // The method as the finance page names it.
       expect(body.map((row) => row.getCell(6).value)).toEqual(
-        payments.map((p) => label[String(p.method)] ?? p.method),
+        payments.map((p) => methodLabel(String(p.method))),
       );
       expect(body.map((row) => row.getCell(9).value)).toEqual(
         payments.map((p) =>
@@ -166,6 +167,15 @@ describe("the finance export's day", () => {
     const rows = await sheet('/export/finance?period=2026-12');
     const row = rows.find((r) => r.getCell(5).value === 1234)!;
     expect(row.getCell(1).value).toEqual(utcDay('2026-12-21'));
+  });
+});
+
+describe("the finance export's payment methods", () => {
+  it('writes a transfer as the finance page names it, not its code', async () => {
+    const { sheet } = await session('owner@rilu.test');
+    const rows = await sheet('/export/finance?period=2026-12');
+    const kozlov = rows.find((row) => row.getCell(2).value === 'Козлов Матвей')!;
+    expect([kozlov.getCell(5).value, kozlov.getCell(6).value]).toEqual([600.5, 'Перевод']);
   });
 });
 

@@ -21,6 +21,7 @@ import {
 } from '../stores/finance_ledger';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDay } from '../club_time';
+import { ownEntry } from '../../../src/shared/utils/own_entry';
 
 type Json = Record<string, unknown>;
 
@@ -130,7 +131,7 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
   const byCategory = [...grouped(payments, (p) => String(p.report_category))].map(
     ([category, rows]) => ({
       category,
-      label: REPORT_CATEGORIES[category] ?? null,
+      label: ownEntry(REPORT_CATEGORIES, category) ?? null,
       total: sumOf(rows, amountOf),
     }),
   );
@@ -138,7 +139,7 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
   return {
     summary: {
       total_payments: totalPayments,
-      total_charges: cents(chargesOf(c) * months.length),
+      total_charges: chargesOf(c, from, to),
       net_income: cents(totalPayments - totalExpenses),
       total_outstanding_debt: debt.total,
       debtors_count: debt.count,

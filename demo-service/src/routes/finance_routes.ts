@@ -15,6 +15,7 @@ import { detail, PERIOD, readJsonObject } from '../http';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import type { SeedExpense } from '../seed/finance';
 import { amountProblem } from '../money_rules';
+import { cleanName, cleanText } from '../stored_text';
 import { clubDateTime } from '../club_time';
 import { clubTimeZone } from '../stores/announcement_store';
 import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
@@ -68,9 +69,20 @@ function expensesOf(c: Context<DemoEnv>, period: string | null): SeedExpense[] {
   );
 }
 
+/** An expense with the name of who entered it: its maker, or the club's owner for a seeded one. */
 function expenseAnswer(c: Context<DemoEnv>, expense: SeedExpense): Json {
-  const creator = c.get('runtime').state.users.find((u) => u.role === 'owner');
-  return { ...expense, created_by: creator?.id ?? 1, created_by_name: creator?.full_name ?? null };
+  const { users } = c.get('runtime').state;
+  const creator =
+    expense.created_by === undefined
+      ? users.find((u) =>
+          u.memberships.some((m) => m.club_id === expense.club_id && m.role === 'owner'),
+        )
+      : users.find((u) => u.id === expense.created_by);
+  return {
+    ...expense,
+    created_by: creator?.id ?? expense.created_by ?? null,
+    created_by_name: creator?.full_name ?? null,
+  };
 }
 
 function expenseOf(c: Context<DemoEnv>): SeedExpense | Response {
@@ -108,7 +120,7 @@ function expenseFields(
     category,
     period,
     date: date.slice(0, 32),
-    comment: typeof comment === 'string' ? comment.slice(0, 500) : null,
+    comment: typeof comment === 'string' ? cleanText(comment).slice(0, 500) : null,
   };
 }
 
@@ -237,7 +249,7 @@ export function financeRoutes(): Hono<DemoEnv> {
     return c.json({
       period,
       total_payments: cents(paid.reduce((sum, p) => sum + Number(p.amount), 0)),
-      total_charges: chargesOf(c),
+      total_charges: chargesOf(c, period, period),
       total_expenses: expensesOf(c, period).reduce((sum, e) => sum + e.amount, 0),
       payments_count: paid.length,
       by_session_type: byType,
@@ -293,10 +305,9 @@ export function financeRoutes(): Hono<DemoEnv> {
     if (typeof body.payment_period !== 'string' || !PERIOD.test(body.payment_period)) {
       return detail(c, 422, 'Укажите месяц оплаты');
     }
-    if (typeof body.method !== 'string' || body.method.trim() === '' || body.method.length > 40) {
-      return detail(c, 422, 'Укажите способ оплаты');
-    }
-    const reason = typeof body.edit_reason === 'string' ? body.edit_reason.trim() : '';
+    const method = typeof body.method === 'string' ? cleanName(body.method) : '';
+    if (method === '' || method.length > 40) return detail(c, 422, 'Укажите способ оплаты');
+    const reason = typeof body.edit_reason === 'string' ? cleanText(body.edit_reason).trim() : '';
     if ([...reason].length < 3 || reason.length > 500) {
       return detail(c, 422, 'Укажите причину изменения (минимум 3 символа)');
     }
@@ -322,7 +333,7 @@ export function financeRoutes(): Hono<DemoEnv> {
       ...store.changes.get(payment.id as number),
       amount,
       payment_period: body.payment_period,
-      method: body.method,
+      method,
       receiver_id: receiverUser?.id ?? null,
       receiver_name: receiverUser?.full_name ?? null,
       status: 'adjusted',
@@ -361,7 +372,7 @@ export function financeRoutes(): Hono<DemoEnv> {
     if (payment.status === 'voided') return detail(c, 409, 'Платёж уже аннулирован');
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'JSON object expected');
-    const reason = typeof body.void_reason === 'string' ? body.void_reason.trim() : '';
+    const reason = typeof body.void_reason === 'string' ? cleanText(body.void_reason).trim() : '';
     if ([...reason].length < 3 || reason.length > 500) {
       return detail(c, 422, 'Укажите причину аннулирования (минимум 3 символа)');
     }
@@ -404,6 +415,7 @@ export function financeRoutes(): Hono<DemoEnv> {
         club_id: clubOf(c).club.id,
         ...fields,
         comment: fields.comment ?? '',
+        created_by: callerOf(c).user.id,
       };
       store.expenses.push(expense);
       return expenseAnswer(c, expense);

@@ -8,6 +8,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, PERIOD, readJsonObject } from '../http';
+import { cleanText } from '../stored_text';
 import { answerOnce, writeMemoKey } from '../idempotency_memo';
 import type { SeedGroup } from '../seed';
 import { SEED_LEGACY_ACCOUNTS } from '../seed/group_balances';
@@ -122,7 +123,7 @@ export function groupBalanceRoutes(): Hono<DemoEnv> {
     return answerOnce(c, answers, memoKey, body, { status: 201 }, () => {
       const group = groupOf(c, Number(c.req.param('groupId')));
       if (group === undefined) return detail(c, 404, 'Группа не найдена');
-      const { student_id: studentId, payment_period: period, amount, method, comment } = body;
+      const { student_id: studentId, payment_period: period, amount, method } = body;
       if (typeof amount !== 'string' || !AMOUNT.test(amount) || Number(amount) <= 0) {
         return detail(c, 422, 'Укажите сумму больше нуля');
       }
@@ -132,7 +133,8 @@ export function groupBalanceRoutes(): Hono<DemoEnv> {
       if (method !== 'cash' && method !== 'card') {
         return detail(c, 422, 'Способ оплаты: наличные или перевод на карту');
       }
-      if (comment != null && (typeof comment !== 'string' || comment.length > 240)) {
+      const comment = typeof body.comment === 'string' ? cleanText(body.comment) : '';
+      if ((body.comment != null && typeof body.comment !== 'string') || comment.length > 240) {
         return detail(c, 422, 'Комментарий не длиннее 240 символов');
       }
       const state = c.get('runtime').state;
@@ -155,7 +157,7 @@ export function groupBalanceRoutes(): Hono<DemoEnv> {
         amount: Number(amount),
         payment_period: period,
         method,
-        comment: typeof comment === 'string' ? comment : '',
+        comment,
         created_at: now,
         date: now,
         created_by: user.id,

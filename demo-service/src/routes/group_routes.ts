@@ -5,6 +5,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import { hasWholeKopecks } from '../money_rules';
 import { blockingPackagesOf, groupExtraOf, packageRowJson } from '../group_extras';
 import { groupJson } from '../stores/group_json';
@@ -91,7 +92,7 @@ function checkGroupBody(
 ): Checked<GroupChanges> {
   const changes: GroupChanges = {};
   if ('name' in body) {
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = typeof body.name === 'string' ? cleanName(body.name) : '';
     if (name === '') return { ok: false, response: detail(c, 422, 'Укажите название группы') };
     if (name.length > MAX_NAME) {
       return { ok: false, response: detail(c, 422, `Название: не более ${MAX_NAME} символов`) };

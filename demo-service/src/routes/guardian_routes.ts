@@ -7,6 +7,7 @@ import type { Context } from 'hono';
 import { callerOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import { rewardsOfStudent } from '../stores/rewards_store';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
@@ -233,7 +234,7 @@ export function guardianRoutes(): Hono<DemoEnv> {
     const body = await readJsonObject(c);
     const species = textField(body?.species_code);
     const sign = textField(body?.path_sign_code);
-    const name = (textField(body?.name) ?? '').trim().replace(/\s+/gu, ' ');
+    const name = cleanName(textField(body?.name) ?? '').replace(/\s+/gu, ' ');
     if (!GUARDIAN_SPECIES.some((s) => s.code === species)) {
       return detail(c, 422, 'Неизвестный вид Хранителя');
     }

@@ -8,6 +8,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { rememberAnswer } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
+import { cleanText } from '../stored_text';
 import { chargePackageCredit } from '../stores/trainer_package_store';
 import {
   MAX_TEXT,
@@ -136,8 +137,9 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
   routes.patch('/individual-sessions/:id{[0-9]+}/diary', ...staff, async (c) => {
     const session = ownSession(c);
     if (session instanceof Response) return session;
-    const note = (await readJsonObject(c))?.diary_note;
-    if (typeof note !== 'string' || note.length > MAX_TEXT * 4) {
+    const sent = (await readJsonObject(c))?.diary_note;
+    const note = typeof sent === 'string' ? cleanText(sent) : null;
+    if (note === null || note.length > MAX_TEXT * 4) {
       return detail(c, 422, 'diary_note must be a text');
     }
     const problem = writeDiary(session, note, new Date(c.get('runtime').config.now()));
@@ -186,7 +188,9 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
         return detail(c, 422, 'Оценка должна быть от 1 до 5');
       }
       const note =
-        typeof body.diary_note === 'string' ? body.diary_note.slice(0, MAX_TEXT * 4) : null;
+        typeof body.diary_note === 'string'
+          ? cleanText(body.diary_note).slice(0, MAX_TEXT * 4)
+          : null;
       const refusal =
         note === null ? null : diaryRefusal(session, note, new Date(c.get('runtime').config.now()));
       if (refusal !== null) return detail(c, 409, refusal);
@@ -196,7 +200,9 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       }
       if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
       // Attending, or an absence the trainer charges, spends one credit of an active package
-      // once; without one it charges the price. Other absences charge nothing.
+      // once; without one it charges the price, which the ledger books from `charged` (so a mark
+      // saved again charges once, and a mark that charges nothing takes the charge back). Other
+      // absences charge nothing.
       const key = String(studentId);
       if (CHARGING.has(body.action)) {
         const state = c.get('runtime').state;
@@ -212,7 +218,8 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
       }
       session.marks[String(studentId)] = {
         action: body.action,
-        comment: typeof body.comment === 'string' ? body.comment.slice(0, MAX_TEXT) : null,
+        comment:
+          typeof body.comment === 'string' ? cleanText(body.comment).slice(0, MAX_TEXT) : null,
         stars: typeof stars === 'number' ? stars : null,
       };
       if (note !== null) writeDiary(session, note, new Date(c.get('runtime').config.now()));

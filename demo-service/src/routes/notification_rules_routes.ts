@@ -8,6 +8,7 @@ import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
+import { cleanText } from '../stored_text';
 
 interface StoredRule {
   id: number;
@@ -145,12 +146,14 @@ export function notificationRulesRoutes(): Hono<DemoEnv> {
           }
           rule.threshold_days = value as number;
           break;
-        case 'message_template':
-          if (typeof value !== 'string' || value.trim() === '' || value.length > 1000) {
+        case 'message_template': {
+          const template = typeof value === 'string' ? cleanText(value).trim() : '';
+          if (template === '' || (value as string).length > 1000) {
             return detail(c, 422, 'Текст уведомления не может быть пустым');
           }
-          rule.message_template = value.trim();
+          rule.message_template = template;
           break;
+        }
         default:
           return detail(c, 422, 'Неизвестное поле правила');
       }

@@ -3,6 +3,8 @@
 import { Hono } from 'hono';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
+import { BIRTH_DATE_RULE, isBirthDate } from '../calendar_day';
 import { statePart } from '../state';
 import { studentDetailsOf } from '../student_records';
 import { childProfileOf, setRecordBirthDate } from '../stores/parent_cabinet_store';
@@ -88,22 +90,7 @@ interface ChildProfileWrite {
   weight?: number;
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const PHONE = /^\+7\d{10}$/;
-
-function isRealDay(text: unknown, now: number): text is string {
-  const match = typeof text === 'string' ? DAY.exec(text) : null;
-  if (match === null) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return (
-    year >= 1900 &&
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getTime() <= now
-  );
-}
 
 function measureOf(value: unknown): number | undefined | null {
   if (value === undefined || value === null) return undefined;
@@ -113,16 +100,14 @@ function measureOf(value: unknown): number | undefined | null {
 /** The whole write checked before anything is stored; a text is the 422 detail. */
 function readChildProfile(body: Record<string, unknown>, now: number): ChildProfileWrite | string {
   if (body.gender !== 'M' && body.gender !== 'F') return 'Укажите пол ребёнка: M или F';
-  if (!isRealDay(body.date_of_birth, now)) {
-    return 'Дата рождения должна быть в формате ГГГГ-ММ-ДД, с 1900 года по сегодня';
-  }
+  if (!isBirthDate(body.date_of_birth, now)) return BIRTH_DATE_RULE;
   const list = body.additional_contacts ?? [];
   if (!Array.isArray(list) || list.length > 2) return 'Не больше двух дополнительных контактов';
   const contacts: { name: string; phone: string }[] = [];
   for (const item of list as unknown[]) {
     const entry =
       item !== null && typeof item === 'object' ? (item as Record<string, unknown>) : {};
-    const name = typeof entry.name === 'string' ? entry.name.trim() : '';
+    const name = typeof entry.name === 'string' ? cleanName(entry.name) : '';
     if (name === '' || name.length > 64) return 'Укажите имя контакта (до 64 символов)';
     if (typeof entry.phone !== 'string' || !PHONE.test(entry.phone)) {
       return 'Телефон контакта: +7 и десять цифр';

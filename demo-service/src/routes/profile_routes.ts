@@ -8,7 +8,7 @@ import { normalizePhone } from '../auth/login_lookup';
 import type { ClubAccess, DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
-import { cleanPersonName } from '../person_name';
+import { cleanName } from '../stored_text';
 import { imageMediaType } from '../image_signature';
 import type { SeedUser } from '../seed';
 import { statePart } from '../state';
@@ -74,7 +74,7 @@ async function applyOwnChanges(c: Context<DemoEnv>, user: SeedUser): Promise<Res
 
   let name: string | undefined;
   if (rawName !== undefined) {
-    name = typeof rawName === 'string' ? cleanPersonName(rawName) : '';
+    name = typeof rawName === 'string' ? cleanName(rawName) : '';
     if (name === '') return detail(c, 422, 'Укажите имя');
     if (name.length > MAX_NAME) return detail(c, 422, `Имя: не более ${MAX_NAME} символов`);
   }

@@ -21,6 +21,7 @@ import { hashPassword } from '../auth/passwords';
 import { startTokenFamily } from '../auth/tokens';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import { inviteOf, redeemParentCode, studentOfParentCode } from '../stores/invite_store';
 import { clientAddress, tooManyAttempts } from '../auth/attempt_guard';
 import { codeRequestRefused } from '../auth/code_budget';
@@ -76,6 +77,12 @@ function text(body: Record<string, unknown> | null, key: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A name the account or its club will be known by, kept as every name is. */
+function nameText(body: Record<string, unknown> | null, key: string): string {
+  const value = body?.[key];
+  return typeof value === 'string' ? cleanName(value) : '';
+}
+
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 120;
 
@@ -88,14 +95,14 @@ function checkRegistrationBody(
 ): Checked {
   const input: RegistrationSessionInput = {
     kind,
-    first_name: text(body, 'first_name'),
-    last_name: text(body, 'last_name'),
+    first_name: nameText(body, 'first_name'),
+    last_name: nameText(body, 'last_name'),
     phone: normalizePhone(text(body, 'phone')) ?? '',
     email: text(body, 'email').toLowerCase(),
     password: typeof body?.password === 'string' ? body.password : '',
-    sport_type: text(body, 'sport_type'),
-    club_name: kind === 'club' ? text(body, 'club_name') : '',
-    city: kind === 'solo' ? text(body, 'city') : '',
+    sport_type: nameText(body, 'sport_type'),
+    club_name: kind === 'club' ? nameText(body, 'club_name') : '',
+    city: kind === 'solo' ? nameText(body, 'city') : '',
     settings:
       kind === 'club' && body?.settings !== null && typeof body?.settings === 'object'
         ? (body.settings as Record<string, unknown>)
@@ -134,7 +141,7 @@ export function registrationRoutes(): Hono<DemoEnv> {
     const runtime = c.get('runtime');
     const { state } = runtime;
     const body = await readJsonObject(c);
-    const fullName = text(body, 'full_name');
+    const fullName = nameText(body, 'full_name');
     const phone = normalizePhone(text(body, 'phone'));
     const password = body?.password;
     const code = text(body, 'invite_code').toUpperCase();

@@ -6,6 +6,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard, visibleStudent } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName, cleanText, cleanTextsIn } from '../stored_text';
 import type { SeedStudent } from '../seed';
 import { PRESET_SPORTS } from '../seed/attribute_presets';
 import { ATTRIBUTE_HISTORY_SEED } from '../seed/student_page';
@@ -140,12 +141,15 @@ export function studentAttributeRoutes(): Hono<DemoEnv> {
 
   routes.post('/groups/student-attributes', ...managers, async (c) => {
     const body = await readJsonObject(c);
-    const label = typeof body?.label === 'string' ? body.label.trim() : '';
+    const label = typeof body?.label === 'string' ? cleanName(body.label) : '';
     const type = typeof body?.type === 'string' ? body.type : 'text';
     if (label === '' || label.length > MAX_LABEL) return detail(c, 422, 'Укажите название');
     if (!TYPES.includes(type)) return detail(c, 422, 'Неизвестный тип показателя');
     const options = Array.isArray(body?.options)
-      ? (body.options as unknown[]).filter((o): o is string => typeof o === 'string')
+      ? (body.options as unknown[])
+          .filter((o): o is string => typeof o === 'string')
+          .map(cleanName)
+          .filter((o) => o !== '')
       : [];
     if ((type === 'select' || type === 'multiselect') && options.length === 0) {
       return detail(c, 422, 'Добавьте варианты ответа');
@@ -157,7 +161,7 @@ export function studentAttributeRoutes(): Hono<DemoEnv> {
         label,
         type,
         options,
-        typeof body?.unit === 'string' ? body.unit : null,
+        typeof body?.unit === 'string' ? cleanName(body.unit) : null,
       ),
       parent_visible: body?.parent_visible !== false,
     };
@@ -183,10 +187,11 @@ export function studentAttributeRoutes(): Hono<DemoEnv> {
       const code = typeof item?.code === 'string' ? item.code : '';
       if (!known.has(code)) return detail(c, 422, `Неизвестный показатель: ${code}`);
       const profile = studentDetailsOf(state, student.id).sport_profile;
+      const value = cleanTextsIn(item?.value);
       const oldValue = valueText(profile[code]);
-      const newValue = valueText(item?.value);
+      const newValue = valueText(value);
       if (oldValue === newValue) continue;
-      setProfileValue(student, state, code, item?.value);
+      setProfileValue(student, state, code, value);
       store.history.push({
         id: store.nextEntryId++,
         student_id: student.id,
@@ -195,7 +200,7 @@ export function studentAttributeRoutes(): Hono<DemoEnv> {
         new_value: newValue,
         changed_by_coach_id: user.id,
         changed_by_coach_name: user.full_name,
-        change_reason: typeof item?.reason === 'string' ? item.reason : null,
+        change_reason: typeof item?.reason === 'string' ? cleanText(item.reason) : null,
         source: body?.source === 'competition_entry' ? 'competition_entry' : 'manual',
         created_at: clubDateTime(
           c.get('runtime').config.now(),

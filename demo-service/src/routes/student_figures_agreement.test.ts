@@ -212,3 +212,144 @@ describe('one record behind every figure', () => {
     });
   });
 });
+
+describe("the journal's debt sheet, the month's charges and the trainer's marks read the same record", () => {
+  const monthOf = (now: Date) =>
+    `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const dayOf = (now: Date) => `${monthOf(now)}-${String(now.getDate()).padStart(2, '0')}`;
+
+  /** The month's charges summed over every statement the caller reads. */
+  async function statementCharges(get: (path: string) => Promise<Json>, month: string) {
+    const statements = (await get('/students/finance/statement-batch')) as unknown as Json[];
+    return cents(
+      statements
+        .flatMap((s) => s.months as Json[])
+        .filter((m) => m.period === month)
+        .reduce((sum, m) => sum + Number(m.charged), 0),
+    );
+  }
+
+  it.each([
+    ['January', 'owner@rilu.test', JANUARY],
+    ['June', 'owner@rilu.test', JUNE],
+    ['January', 'coach1@rilu.test', JANUARY],
+  ])(
+    "every group's debt sheet lists the group's debtors with the debtor list's months (%s, %s)",
+    async (_m, login, now) => {
+      const { app, get } = await staffReader(now, login, OLIMP_CLUB_ID);
+      const { access_token: token } = await signIn(app, login);
+      // Every month owed shows: this month's from the 1st, earlier ones while unpaid.
+      await call(app, 'PATCH', '/api/v1/attendance/journal-settings', {
+        token,
+        clubId: OLIMP_CLUB_ID,
+        body: { debt_attention_day: 1 },
+      });
+      const debtors = (await get('/finance/debtors?show_all=true')) as unknown as Json[];
+      const groups = (await get('/groups')) as unknown as Json[];
+      let sheets = 0;
+      for (const group of groups) {
+        const answer = await call(
+          app,
+          'GET',
+          `/api/v1/attendance/groups/${group.id}/scheduled-briefing?session_date=${dayOf(now)}`,
+          { token, clubId: OLIMP_CLUB_ID },
+        );
+        if (answer.status === 403) continue;
+        sheets += 1;
+        const sheet = answer.body as Json;
+        const owing = debtors.filter((d) => d.group_id === group.id && d.bucket !== 'potential');
+        expect({
+          group: group.name,
+          debtors: (sheet.debtors as Json[]).map((d) => [d.student_id, d.amount, d.periods]),
+          total: sheet.total_debt_amount,
+        }).toEqual({
+          group: group.name,
+          debtors: owing.map((d) => [
+            d.student_id,
+            d.balance,
+            (d.debt_periods as Json[]).map((p) => ({ period: p.period, amount: p.debt_amount })),
+          ]),
+          total: cents(owing.reduce((sum, d) => sum + Number(d.balance), 0)),
+        });
+      }
+      expect(sheets).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ['January', 'owner@rilu.test', JANUARY, OLIMP_CLUB_ID],
+    ['June', 'owner@rilu.test', JUNE, OLIMP_CLUB_ID],
+    ['January', 'coach1@rilu.test', JANUARY, OLIMP_CLUB_ID],
+    ['January', 'trainer@rilu.test', JANUARY, PERSONAL_CLUB_ID],
+  ])(
+    "the month's charges on the home, the reports and analytics are its statements' charges (%s, %s)",
+    async (_m, login, now, clubId) => {
+      const { get } = await staffReader(now, login, clubId);
+      const month = monthOf(now);
+      const charged = await statementCharges(get, month);
+      expect(charged).toBeGreaterThan(0);
+      const summary = await get(`/finance/summary?period=${month}`);
+      const report = (await get(`/finance/reports?period=${month}`)).summary as Json;
+      expect({ home: summary.total_charges, reports: report.total_charges }).toEqual({
+        home: charged,
+        reports: charged,
+      });
+      if (login === 'owner@rilu.test') {
+        const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+        const analytics = await get(
+          `/analytics/club?date_from=${month}-01&date_to=${month}-${String(last).padStart(2, '0')}`,
+        );
+        expect((analytics.finance as Json).accrued).toBe(charged);
+      }
+      // A range of months charges what its months' statements do.
+      const previous = monthOf(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+      const range = (await get(`/finance/reports?period_from=${previous}&period_to=${month}`))
+        .summary as Json;
+      expect(range.total_charges).toBe(cents(charged + (await statementCharges(get, previous))));
+    },
+  );
+
+  it.each([
+    ['present', 'present', 'present'],
+    ['absent_no_show', 'absent_excused', 'absent_charged'],
+  ])(
+    "the trainer's marks of yesterday's mini-group (%s, %s, %s) are on every page and in the month's charges",
+    async (...actions) => {
+      const { app, get, post } = await staffReader(JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID);
+      const month = monthOf(JANUARY);
+      const before = await get(`/finance/summary?period=${month}`);
+      const clients = [2001, 2002, 2003];
+      for (const [index, id] of clients.entries()) {
+        expect(
+          (
+            await post('/individual-sessions/8801/attendance', {
+              student_id: id,
+              action: actions[index],
+            })
+          ).status,
+        ).toBe(200);
+      }
+      const marks = (await get('/attendance/sessions/8801/attendance')) as unknown as Json[];
+      // Волков and Морозова spend package credits; Григорьева has none left and is charged.
+      const charged = marks.filter((m) => m.charge_applied === true).map((m) => m.student_id);
+      expect(charged).toEqual([2003]);
+      const summary = await get(`/finance/summary?period=${month}`);
+      expect(summary.total_charges).toBe(cents(Number(before.total_charges) + 1500));
+      expect(summary.total_charges).toBe(await statementCharges(get, month));
+      for (const id of clients) {
+        const figures = await figuresOf(get, id);
+        expect({ id, ...figures }).toEqual({
+          id,
+          statement: figures.statement,
+          lines: figures.statement,
+          debtors: figures.statement,
+        });
+      }
+      // The client with an account reads on his own page what the trainer's pages say he owes.
+      const { access_token: token } = await signIn(app, 'client@rilu.test');
+      const own = (await call(app, 'GET', '/api/v1/client/debt', { token })).body as Json;
+      const { statement } = await figuresOf(get, 2002);
+      expect(own.total).toBe(statement);
+    },
+  );
+});

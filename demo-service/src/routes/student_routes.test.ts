@@ -37,6 +37,39 @@ describe('the student record', () => {
     ]);
   });
 
+  it('refuses an edit made on another version than the student’s, but answers its resend', async () => {
+    const app = createDemoApp(testConfig());
+    const { access_token: token } = await signIn(app, 'coach1@rilu.test');
+    const edit = (name: string, base: string | null, key: string) =>
+      call(app, 'PATCH', '/api/v1/students/1001', {
+        token,
+        clubId: OLIMP_CLUB_ID,
+        body: { full_name: name },
+        headers: {
+          'X-Idempotency-Key': key,
+          ...(base === null ? {} : { 'X-Rilu-Base-Version': base }),
+        },
+      });
+
+    expect(await edit('Смирнов Артём А', '1', 'first')).toMatchObject({
+      status: 200,
+      body: { full_name: 'Смирнов Артём А', version: 2 },
+    });
+    // Its answer lost, the first edit comes again: the kept answer, nothing applied twice.
+    expect(await edit('Смирнов Артём А', '1', 'first')).toMatchObject({
+      status: 200,
+      body: { version: 2 },
+    });
+    expect(await edit('Смирнов Артём Б', '1', 'stale')).toMatchObject({
+      status: 409,
+      body: { detail: { code: 'version_conflict' } },
+    });
+    expect(await edit('Смирнов Артём Б', null, 'unversioned')).toMatchObject({
+      status: 200,
+      body: { full_name: 'Смирнов Артём Б', version: 3 },
+    });
+  });
+
   it.each([
     ['', [1001, 1003, 1006, 1007, 1008, 1009, 1010]],
     ['?group_id=103', [1007, 1008, 1010]],
@@ -70,6 +103,39 @@ describe('the student record', () => {
       status: 422,
       body: { detail: text },
     });
+  });
+});
+
+describe('birth dates', () => {
+  // The clock of asCoach stands on 20 December 2026.
+  const RULE = 'Дата рождения должна быть в формате ГГГГ-ММ-ДД, с 1900 года по сегодня';
+
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a month and day that do not exist', 'PATCH', '/students/1001', { birth_date: '2099-13-45' }],
+    [
+      '31 February',
+      'POST',
+      '/students',
+      { full_name: 'Новиков Пётр', group_id: 103, date_of_birth: '2015-02-31' },
+    ],
+    ['29 February of a common year', 'PATCH', '/students/1001', { date_of_birth: '2015-02-29' }],
+    ['tomorrow', 'PATCH', '/students/1001', { date_of_birth: '2026-12-21' }],
+    ['a text that is no date', 'PATCH', '/students/1001', { birth_date: '12.03.2015' }],
+  ])('refuses %s with 422 and keeps the date', async (_case, method, path, body) => {
+    const { request } = await asCoach();
+    const before = await request('GET', '/students/1001');
+    const answer = await request(method, path, body);
+    expect(answer).toMatchObject({ status: 422, body: { detail: RULE } });
+    expect((await request('GET', '/students/1001')).body).toEqual(before.body);
+  });
+
+  it.each([
+    ['today', '2026-12-20'],
+    ['29 February of a leap year', '2016-02-29'],
+  ])('keeps %s', async (_case, day) => {
+    const { request } = await asCoach();
+    const answer = await request('PATCH', '/students/1001', { date_of_birth: day });
+    expect(answer).toMatchObject({ status: 200, body: { date_of_birth: day, birth_date: day } });
   });
 });
 

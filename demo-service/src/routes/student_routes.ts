@@ -17,11 +17,13 @@ import { answerOnce, headerMemoKey, writeMemoKey } from '../idempotency_memo';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import type { DemoState } from '../state';
 import {
+  birthDateProblem,
   createStudent,
   newStudentProblem,
   studentFieldsProblem,
   studentHistoryOf,
   studentJson,
+  studentVersion,
   updateStudent,
 } from '../student_records';
 import { billingSwitchFields } from '../student_billing_switch';
@@ -47,6 +49,15 @@ function historyCounts(state: DemoState, id: number): Record<string, number> {
     competition_entry_count: competitionStoreOf(state).entries.filter((e) => e.student_id === id)
       .length,
   };
+}
+
+/**
+ * An edit that names the version of the copy it was made on ("X-Rilu-Base-Version"), made on
+ * another version than the student has now: applied, it would undo the changes since.
+ */
+function madeOnOlderVersion(c: Context<DemoEnv>, current: number): boolean {
+  const base = c.req.header('X-Rilu-Base-Version')?.trim() ?? '';
+  return /^\d{1,9}$/.test(base) && Number(base) !== current;
 }
 
 // The demo's students have no session packages, so the only current answer is an empty map.
@@ -117,7 +128,9 @@ export function studentRoutes(): Hono<DemoEnv> {
       const fields = items.map((item: unknown) =>
         item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as Json) : {},
       );
-      const problem = fields.map(newStudentProblem).find((p) => p !== null);
+      const problem = fields
+        .map((item) => newStudentProblem(item) ?? birthDateProblem(state, item))
+        .find((p) => p !== null);
       if (problem != null) return detail(c, 422, problem);
       const created = fields.map((item) =>
         createStudent(
@@ -147,6 +160,12 @@ export function studentRoutes(): Hono<DemoEnv> {
     return answerOnce(c, keyedAnswersOf(state), studentMemoKey(c), request, { status: 200 }, () => {
       const student = visibleStudent(c);
       if (student === undefined) return detail(c, 404, 'Student not found');
+      if (madeOnOlderVersion(c, studentVersion(state, student.id))) {
+        return detail(c, 409, {
+          code: 'version_conflict',
+          message: 'Данные ученика изменились. Обновите данные и повторите',
+        });
+      }
       const problem = studentFieldsProblem(state, clubOf(c).club.id, body);
       if (problem !== null) return detail(c, 422, problem);
       if ('group_id' in body && !callerMayPlaceInGroup(c, body.group_id)) {

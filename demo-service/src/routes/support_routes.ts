@@ -6,6 +6,7 @@ import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
+import { cleanText } from '../stored_text';
 
 interface StoredMessage {
   id: number;
@@ -88,7 +89,7 @@ export function supportRoutes(): Hono<DemoEnv> {
   routes.post('/support/chat', requireAuth, async (c) => {
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Ожидается JSON-объект');
-    const message = typeof body.message === 'string' ? body.message.trim() : '';
+    const message = typeof body.message === 'string' ? cleanText(body.message).trim() : '';
     if (message.length < 1 || message.length > 2000) {
       return detail(c, 422, 'Вопрос должен содержать от 1 до 2000 символов');
     }

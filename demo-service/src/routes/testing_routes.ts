@@ -4,6 +4,7 @@ import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
+import { cleanText } from '../stored_text';
 
 const RESULTS: ReadonlySet<string> = new Set(['works', 'partial', 'broken']);
 const MAX_TEXT = 2000;
@@ -47,7 +48,7 @@ export function testingRoutes(): Hono<DemoEnv> {
       user_id: user.id,
       feature_key: key.slice(0, 100),
       result,
-      comment: comment.slice(0, 2000),
+      comment: cleanText(comment).slice(0, 2000),
       device_info: (text(body?.device_info) ?? '').slice(0, 500),
       app_version: (text(body?.app_version) ?? '').slice(0, 50),
     });

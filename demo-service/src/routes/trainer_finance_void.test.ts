@@ -51,3 +51,27 @@ describe('the private trainer’s ledger', () => {
     expect(answer.status).toBe(409);
   });
 });
+
+describe('an expense', () => {
+  const expense = { amount: 1200, category: 'Аренда', period: '2026-10', date: '2026-10-05' };
+
+  it.each([
+    ['the private trainer', 'trainer@rilu.test', PERSONAL_CLUB_ID, 7, 'Лебедев Артём Олегович'],
+    ["a club's admin", 'admin@rilu.test', OLIMP_CLUB_ID, 2, 'Белова Марина Игоревна'],
+  ])('added by %s names its maker', async (_who, login, clubId, id, name) => {
+    const caller = await as(login, clubId);
+    expect(await caller.post('/finance/expenses', expense)).toMatchObject({
+      status: 201,
+      body: { created_by: id, created_by_name: name },
+    });
+  });
+
+  it("reads as the club owner's when seeded", async () => {
+    const trainer = await as('trainer@rilu.test', PERSONAL_CLUB_ID);
+    const listed = (await trainer.get('/finance/expenses')).body as Record<string, unknown>[];
+    expect(listed.length).toBeGreaterThan(0);
+    for (const seeded of listed) {
+      expect(seeded).toMatchObject({ created_by: 7, created_by_name: 'Лебедев Артём Олегович' });
+    }
+  });
+});

@@ -8,6 +8,7 @@ import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';
 import { PERSONAL_CLUB_ID } from '../seed';
 import { positiveId } from '../http';
+import { cleanName } from '../stored_text';
 import { trainerOnly } from '../access/route_access';
 import { SEED_TIME_ZONE } from '../seed/announcements';
 import { clubTimeZone } from '../stores/announcement_store';
@@ -48,7 +49,7 @@ const placesOf = statePart('trainer_locations', () => ({
 
 function readName(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const name = value.trim();
+  const name = cleanName(value);
   return name.length >= 1 && name.length <= MAX_NAME ? name : null;
 }
 

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { callerOf, clubOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName } from '../stored_text';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
 import type { MetricDirection } from '../seed/trainer_metrics';
 import { clubStudentById } from '../student_records';
@@ -34,9 +35,10 @@ function fieldsOf(body: Record<string, unknown>): Fields | string {
   ] as const) {
     const value = body[key];
     if (value === undefined) continue;
-    if (typeof value !== 'string' || value.trim() === '') return `Укажите: ${label}`;
-    if (value.trim().length > limit) return `${label}: не длиннее ${limit} символов`;
-    fields[key] = value.trim();
+    const text = typeof value === 'string' ? cleanName(value) : '';
+    if (text === '') return `Укажите: ${label}`;
+    if (text.length > limit) return `${label}: не длиннее ${limit} символов`;
+    fields[key] = text;
   }
   if (body.direction !== undefined) {
     if (!metricDirections.includes(body.direction as MetricDirection)) {

@@ -7,6 +7,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { cleanName, cleanText } from '../stored_text';
 import { rememberAnswer, writeMemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
@@ -68,7 +69,7 @@ function readPackageFields(
 ): PackageFields | string {
   const fields: PackageFields = {};
   if (creating || body.name !== undefined) {
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = typeof body.name === 'string' ? cleanName(body.name) : '';
     if (name === '') return 'Введите название пакета';
     if (name.length > MAX_NAME) return `Название — не длиннее ${MAX_NAME} символов`;
     fields.name = name;
@@ -292,7 +293,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       if (body.reason !== undefined && typeof body.reason !== 'string') {
         return detail(c, 422, 'Причина должна быть текстом');
       }
-      const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+      const reason = typeof body.reason === 'string' ? cleanText(body.reason).trim() : '';
       if (reason.length > MAX_REASON) {
         return detail(c, 422, `Причина — не длиннее ${MAX_REASON} символов`);
       }

@@ -22,6 +22,7 @@ import {
   clubSettings,
   conflictAnswer,
   overlapping,
+  startOf,
   wholeIn,
 } from '../stores/trainer_schedule_store';
 import { isPersonalOwner } from '../access/access_rules';
@@ -40,14 +41,29 @@ function daysLater(text: string, days: number, time: string): string {
   return `${next.toISOString().slice(0, 10)}T${time}`;
 }
 
-/** Every entry that would overlap one of the moved ones, the moved ones themselves left out. */
-function clashes(
-  own: readonly IndividualSession[],
-  moved: readonly { id: number; session_datetime: string; duration: number }[],
-): IndividualSession[] {
+type Placed = { id: number; session_datetime: string; duration: number };
+
+/** Whether an entry takes other time than it holds now; a new one always does. */
+function takesNewTime(own: readonly IndividualSession[], placed: Placed): boolean {
+  const now = own.find((s) => s.id === placed.id);
+  return (
+    now === undefined ||
+    startOf(now) !== Date.parse(placed.session_datetime) ||
+    now.duration !== placed.duration
+  );
+}
+
+/**
+ * Every entry that would overlap one of the moved ones, the moved ones themselves left out. Only
+ * an entry that takes new time is checked: one that keeps its time (a new place, a client more)
+ * takes nobody's, whatever stands beside it.
+ */
+function clashes(own: readonly IndividualSession[], moved: readonly Placed[]): IndividualSession[] {
   const movedIds = new Set(moved.map((m) => m.id));
   const others = own.filter((s) => !movedIds.has(s.id));
-  return moved.flatMap((m) => overlapping(others, Date.parse(m.session_datetime), m.duration));
+  return moved
+    .filter((m) => takesNewTime(own, m))
+    .flatMap((m) => overlapping(others, Date.parse(m.session_datetime), m.duration));
 }
 
 /** The rest of the series from this entry on, moved, resized and placed alike. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { createDemoApp, createDemoService } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import { relativeDay } from '../seed/attendance';
-import { TRAINER_SCHEDULE_IDS as IDS } from '../seed/trainer_schedule';
+import { TRAINER_SCHEDULE_IDS as IDS, personalClubEntry } from '../seed/trainer_schedule';
+import { individualStoreOf } from '../stores/individual_session_store';
 import { call, signIn, testConfig } from '../test_helpers';
 
 type App = ReturnType<typeof createDemoApp>;
@@ -83,7 +84,7 @@ describe('trainer schedule routes', () => {
     expect((over.body as { detail: string }).detail).toMatch(/мест/);
     expect(await session(trainer, IDS.freeSingleSlot)).toMatchObject({ student_ids: [2002] });
     // The four seats stay at their own hour: another entry's start is a time conflict.
-    expect((await rewrite([2001, 2002, 2003], IDS.fourSeatSlot, '11:00')).status).toBe(200);
+    expect((await rewrite([2001, 2002, 2003], IDS.fourSeatSlot, '11:30')).status).toBe(200);
   });
 
   it('opens weekly slots, refuses an overlap as a time conflict, and keeps times as sent', async () => {
@@ -170,5 +171,58 @@ describe('trainer schedule routes', () => {
       }),
     ]);
     expect(refused.map((r) => r.status)).toEqual([403, 403, 403, 403, 403]);
+  });
+});
+
+describe('a change to an entry that keeps its time', () => {
+  const NOW = new Date(2027, 0, 6, 13).getTime();
+  const day = relativeDay(new Date(NOW), 1);
+  const LAID_OVER = 9990;
+  const conflict = {
+    detail: { message: 'Это время уже занято', conflicts: [{ id: IDS.fourSeatSlot }] },
+  };
+
+  // A training laid half over the four-seat slot (11:30–13:00), as a state may hold one: a change
+  // that keeps its time takes nobody's, a move or a longer training still meets the slot.
+  it.each<[string, Record<string, unknown>, number, Record<string, unknown>]>([
+    [
+      'a new place alone is kept',
+      { location: 'Парк Горького' },
+      200,
+      { location: 'Парк Горького' },
+    ],
+    [
+      'its own start and length sent again with a client more are kept',
+      {
+        session_datetime: `${day}T11:00:00.000`,
+        duration: 60,
+        individual_price: 1500,
+        student_ids: [2003, 2001],
+        location: 'Зал на Ленина',
+        session_type: 'mini_group',
+      },
+      200,
+      { student_ids: [2003, 2001] },
+    ],
+    [
+      'a start a quarter of an hour later is a conflict',
+      { session_datetime: `${day}T11:15:00` },
+      409,
+      conflict,
+    ],
+    ['a longer training is a conflict', { duration: 90 }, 409, conflict],
+  ])('%s', async (_case, change, status, answered) => {
+    const service = createDemoService(testConfig({ now: () => NOW }));
+    individualStoreOf(service.runtime.state).sessions.push(
+      personalClubEntry({
+        id: LAID_OVER,
+        session_datetime: `${day}T11:00:00`,
+        session_type: 'individual',
+        student_ids: [2003],
+      }),
+    );
+    const trainer = await as(service.app, 'trainer@rilu.test', PERSONAL_CLUB_ID);
+    const answer = await trainer('PATCH', `/individual-sessions/${LAID_OVER}`, change);
+    expect(answer).toMatchObject({ status, body: answered });
   });
 });

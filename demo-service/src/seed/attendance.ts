@@ -151,24 +151,13 @@ export function attendanceSeed(now: Date): { sessions: SeedSession[]; marks: See
 }
 
 /**
- * What the middle group's briefing tells the coach: one student comes to a free trial lesson,
- * one has a birthday today, and two owe money (one for two months).
+ * What the middle group's briefing tells the coach beside its debtors (the ledger's): one student
+ * comes to a free trial lesson, one has a birthday today.
  */
 export const MIDDLE_GROUP_BRIEFING = {
   groupId: 102,
   trialStudentId: 1009,
   birthdayTodayStudentId: 1006,
-  /** Debts by student: months back from the current one (0) and their amounts. */
-  debts: [
-    { studentId: 1001, months: [[0, 3000]] },
-    {
-      studentId: 1003,
-      months: [
-        [1, 2500],
-        [0, 2500],
-      ],
-    },
-  ] as ReadonlyArray<{ studentId: number; months: ReadonlyArray<readonly [number, number]> }>,
 } as const;
 
 export const ATTENDANCE_SEED = buildSeed();

@@ -25,6 +25,8 @@ export interface SeedExpense {
   category: string;
   comment: string;
   date: string;
+  /** Who entered it; a seeded expense has none and reads as the club owner's. */
+  created_by?: number;
 }
 
 /** The months the club charges its groups' fees for. */

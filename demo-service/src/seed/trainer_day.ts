@@ -1,5 +1,6 @@
 // The private trainer's trainings around today: a three-client mini-group yesterday at 18:30
-// that nobody marked, and one client's package lesson later today (lesson 3 of 8).
+// that nobody marked, and one client's package lesson later today (lesson 3 of 8) in a free hour
+// of the trainer's schedule.
 import { PERSONAL_CLUB_ID } from '../seed';
 import { relativeDay } from './attendance';
 
@@ -17,13 +18,36 @@ export interface SeedTrainerTraining {
   package_lesson_total: number | null;
 }
 
-/** Today's lesson starts on the next whole hour, kept within the day. */
-function laterToday(now: Date): string {
-  const hour = Math.min(now.getHours() + 1, 23);
-  return `${relativeDay(now, 0)}T${String(hour).padStart(2, '0')}:00:00`;
+/** Time the trainer's schedule already holds. */
+export interface TakenTime {
+  session_datetime: string;
+  duration: number;
 }
 
-export function trainerTrainingsSeed(now: Date): SeedTrainerTraining[] {
+const HOUR_MS = 3_600_000;
+
+/**
+ * Today's lesson starts on the next whole hour the schedule leaves free for its hour (a lesson
+ * laid over another would make every change of either a time conflict), kept within the day.
+ */
+function laterToday(now: Date, taken: readonly TakenTime[]): string {
+  const at = (hour: number) => `${relativeDay(now, 0)}T${String(hour).padStart(2, '0')}:00:00`;
+  const free = (hour: number) => {
+    const start = Date.parse(at(hour));
+    return !taken.some((t) => {
+      const from = Date.parse(t.session_datetime);
+      return from < start + HOUR_MS && start < from + t.duration * 60_000;
+    });
+  };
+  let hour = Math.min(now.getHours() + 1, 23);
+  while (hour < 23 && !free(hour)) hour += 1;
+  return at(hour);
+}
+
+export function trainerTrainingsSeed(
+  now: Date,
+  taken: readonly TakenTime[],
+): SeedTrainerTraining[] {
   return [
     {
       id: 8801,
@@ -38,7 +62,7 @@ export function trainerTrainingsSeed(now: Date): SeedTrainerTraining[] {
     },
     {
       id: 8802,
-      session_datetime: laterToday(now),
+      session_datetime: laterToday(now, taken),
       duration: 60,
       session_type: 'individual',
       student_ids: [2001],

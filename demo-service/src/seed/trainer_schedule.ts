@@ -94,7 +94,7 @@ export function trainerScheduleSeed(moment: Date): IndividualSession[] {
     }),
     personalClubEntry({
       id: ids.fourSeatSlot,
-      session_datetime: `${day(1)}T11:00:00`,
+      session_datetime: `${day(1)}T11:30:00`,
       session_type: 'mini_group',
       student_ids: [2001],
       duration: 90,

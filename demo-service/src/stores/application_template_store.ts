@@ -4,6 +4,7 @@ import { clubOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { SEED_APPLICATION_TEMPLATES } from '../seed/application_templates';
 import { statePart } from '../state';
+import { cleanName, cleanTextsIn } from '../stored_text';
 
 type Json = Record<string, unknown>;
 
@@ -16,6 +17,11 @@ export const templateStoreOf = statePart('application_templates', (): TemplateSt
   templates: structuredClone([...SEED_APPLICATION_TEMPLATES]),
   nextId: 7100,
 }));
+
+/** A layout as it is kept and printed: each of its labels, names and codes one line of text. */
+export function keptLayout(structure: Json): Json {
+  return cleanTextsIn(structure, cleanName) as Json;
+}
 
 /** The template of the caller's club with the path's id. */
 export function clubTemplate(c: Context<DemoEnv>, id: unknown): Json | undefined {

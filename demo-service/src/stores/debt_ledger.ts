@@ -12,8 +12,10 @@ import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
 import { statePart } from '../state';
 import { monthlyFeeOf } from '../student_billing';
 import type { DemoState } from '../state';
+import { cleanName, cleanText } from '../stored_text';
 import { lessonCharges, seededSettlements } from '../seeded_settlements';
 import { withClubZone } from '../club_time';
+import { individualCharges } from '../individual_charges';
 
 export type Json = Record<string, unknown>;
 
@@ -145,6 +147,7 @@ export function clubEntries(state: DemoState, clubId: number, now: Date): Ledger
     ...seededSettlements(state, clubId, monthOf(now, 0), FEE_PERIODS),
     ...lessonCharges(state, clubId, monthOf(now, 0)),
     ...seeded,
+    ...individualCharges(state, clubId),
     ...store.booked,
   ].filter((entry) => entry.club_id === clubId && !store.voided.has(entry.id));
 }
@@ -307,7 +310,9 @@ export function bookPaymentExtras(
   const extra = body.extra_charge_amount;
   if (typeof extra === 'number' && Number.isFinite(extra) && extra > 0) {
     const label =
-      typeof body.extra_charge_comment === 'string' ? body.extra_charge_comment.slice(0, 200) : '';
+      typeof body.extra_charge_comment === 'string'
+        ? cleanName(body.extra_charge_comment).slice(0, 200)
+        : '';
     store.booked.push({
       ...base,
       id: store.nextId++,
@@ -329,7 +334,8 @@ export function bookPaymentExtras(
         type: 'discount',
         label: 'Согласованная скидка',
         amount: -left.debt,
-        comment: typeof body.shortfall_comment === 'string' ? body.shortfall_comment : null,
+        comment:
+          typeof body.shortfall_comment === 'string' ? cleanText(body.shortfall_comment) : null,
       });
     }
   }

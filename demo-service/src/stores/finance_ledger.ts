@@ -14,7 +14,7 @@ import type { SeedStudent } from '../seed';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { syncStoreOf } from './sync_store';
-import { cents, ledgerDebtors, pad2 } from './debt_ledger';
+import { cents, entriesOf, ledgerDebtors, pad2 } from './debt_ledger';
 import type { Json, LedgerAccess } from './debt_ledger';
 
 export interface FinanceStore {
@@ -139,12 +139,20 @@ export function chargedMonthsIn(c: Context<DemoEnv>, from: string, to: string): 
   return months;
 }
 
-/** A month's fees of the students the caller sees (every month charges the same fees here). */
-export function chargesOf(c: Context<DemoEnv>): number {
+/**
+ * What the ledger charged in the months `from` to `to` ("yyyy-MM") to the students the caller
+ * sees: the sum of their statements' charges of those months, discounts not taken off.
+ */
+export function chargesOf(c: Context<DemoEnv>, from: string, to: string): number {
   const state = c.get('runtime').state;
-  return state.students
-    .filter(
-      (s) => s.club_id === clubOf(c).club.id && s.status === 'active' && callerMayUseStudent(c, s),
-    )
-    .reduce((sum, s) => sum + (state.groups.find((g) => g.id === s.group_id)?.fee_amount ?? 0), 0);
+  const seen = new Set(
+    state.students
+      .filter((s) => s.club_id === clubOf(c).club.id && callerMayUseStudent(c, s))
+      .map((s) => s.id),
+  );
+  return cents(
+    entriesOf(c)
+      .filter((e) => e.amount > 0 && e.period >= from && e.period <= to && seen.has(e.student_id))
+      .reduce((sum, e) => sum + e.amount, 0),
+  );
 }

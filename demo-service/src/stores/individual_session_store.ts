@@ -6,6 +6,7 @@ import { trainerTrainingDefaults, trainerTrainingsSeed } from '../seed/trainer_d
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { trainerScheduleSeed } from '../seed/trainer_schedule';
+import { cleanName } from '../stored_text';
 
 export const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 
@@ -66,31 +67,34 @@ export interface IndividualStore {
   answers: Map<string, Record<string, unknown>>;
 }
 
-export const individualStoreOf = statePart('individual_trainings', (state): IndividualStore => ({
-  sessions: [
-    ...trainerScheduleSeed(seedDayOf(state)),
-    ...trainerTrainingsSeed(seedDayOf(state)).map((t) => ({
-      ...t,
-      ...trainerTrainingDefaults,
-      notify_on_creation: false,
-      notify_on_completion: false,
-      status: 'scheduled' as const,
-      diary_note: null,
-      diary_note_at: null,
-      marks: {},
-      paid: {},
-      is_slot: false,
-      capacity: null,
-      booking_closed: false,
-      series_id: null,
-      spent: {},
-      charged: {},
-    })),
-  ],
-  nextId: 9001,
-  localIds: new Map(),
-  answers: new Map(),
-}));
+export const individualStoreOf = statePart('individual_trainings', (state): IndividualStore => {
+  const schedule = trainerScheduleSeed(seedDayOf(state));
+  return {
+    sessions: [
+      ...schedule,
+      ...trainerTrainingsSeed(seedDayOf(state), schedule).map((t) => ({
+        ...t,
+        ...trainerTrainingDefaults,
+        notify_on_creation: false,
+        notify_on_completion: false,
+        status: 'scheduled' as const,
+        diary_note: null,
+        diary_note_at: null,
+        marks: {},
+        paid: {},
+        is_slot: false,
+        capacity: null,
+        booking_closed: false,
+        series_id: null,
+        spent: {},
+        charged: {},
+      })),
+    ],
+    nextId: 9001,
+    localIds: new Map(),
+    answers: new Map(),
+  };
+});
 
 export function managesAll(access: ClubAccess): boolean {
   return managesClub(access.role);
@@ -258,7 +262,7 @@ export function readFields(
     if (location !== null && (typeof location !== 'string' || location.length > MAX_TEXT)) {
       return 'location must be a text';
     }
-    const place = location?.trim() ?? '';
+    const place = location === null ? '' : cleanName(location);
     if (partial && place === '' && !openEntry) return 'Укажите место проведения';
     fields.location = place === '' ? null : place;
   }

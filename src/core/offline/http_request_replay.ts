@@ -8,6 +8,7 @@ import { hasUnmappedLocalId, remapRow } from './local_id_rewrite';
 import type { RemapTables } from './local_id_rewrite';
 import type { OfflineCompetitions } from './offline_competitions';
 import type { OfflineSyncCore } from './offline_sync_core';
+import type { RecordOrder } from './outbox_record_order';
 import { OutboxStatus } from './outbox_store';
 import type { OutboxEventItem } from './outbox_store';
 
@@ -50,25 +51,29 @@ export class HttpRequestReplay {
   }
 
   /**
-   * Replays the rows and fills the tables with the ids of records they created. A network
-   * failure stops the run: this row and the later ones stay pending, and the failure is raised
-   * after the student references and competition caches were brought up to date.
+   * Replays the rows and fills the tables with the ids of records they created. A row waits
+   * while an earlier change of its record does (`order`). A network failure stops the run: this
+   * row and the later ones stay pending, and the failure is raised after the student references
+   * and competition caches were brought up to date.
    */
   async _syncHttpRequestEvents(
     rows: readonly OutboxEventItem[],
     tables: RemapTables,
     outcome: ReplayOutcome,
     signIn: string | null,
+    order: RecordOrder,
   ): Promise<void> {
     const touched = new Set<number>();
     let touchedAny = false;
     try {
       for (const row of rows) {
         const finishPath = this._competitionFinishPath(row);
-        const current =
+        const stored =
           finishPath === null ? row : await this.core.database.getOutboxEventById(row.id);
-        if (current === null || current.status !== OutboxStatus.pending) continue;
-        if (finishPath !== null && (await this.hasEarlierFinish(finishPath, current.id))) continue;
+        if (stored === null || stored.status !== OutboxStatus.pending) continue;
+        if (!order.mayGo(stored)) continue;
+        if (finishPath !== null && (await this.hasEarlierFinish(finishPath, stored.id))) continue;
+        const current = order.current(stored);
 
         const sending = remapRow(
           remapRow(remapRow(current, 'competition', tables.competition), 'session', tables.session),
@@ -83,18 +88,23 @@ export class HttpRequestReplay {
         try {
           response = await this._replayHttpRequestEvent(sending, signIn);
         } catch (error) {
-          await this.recordFailure(current, error);
+          if (await this.recordFailure(current, error)) order.settled(current);
           continue;
         }
         try {
           await this.remap._captureCompetitionRemap(sending, response, tables.competition);
           await this.remap._captureSessionRemap(sending, response, tables.session);
           await this.remap._captureStudentRemap(sending, response, tables.student);
-          if (finishPath !== null) await this._recordAppliedCompetitionFinish(finishPath, current);
-          else await this.core.database.markOutboxApplied(current.id);
+          if (finishPath !== null) {
+            await this._recordAppliedCompetitionFinish(finishPath, current);
+            order.settled(current);
+          } else {
+            await order.markApplied(this.core.database, current);
+          }
           outcome.applied = true;
         } catch (error) {
           await this.core.database.markOutboxFailed(current.id, String(error), { permanent: true });
+          order.settled(current);
           continue;
         }
         if (path.includes('/competitions')) {
@@ -117,18 +127,19 @@ export class HttpRequestReplay {
     return queued.some((other) => other.id < id);
   }
 
-  private async recordFailure(row: OutboxEventItem, error: unknown): Promise<void> {
+  /** Files a refused row; true when it was refused for good, so it holds nothing back. */
+  private async recordFailure(row: OutboxEventItem, error: unknown): Promise<boolean> {
     const kind = httpErrorKindOf(error);
     if (isNetworkFailureKind(kind)) throw error;
     const database = this.core.database;
     if (kind === null) {
       await database.markOutboxFailed(row.id, String(error), { permanent: true });
-      return;
+      return true;
     }
     const status = httpStatusOf(error);
-    await database.markOutboxFailed(row.id, lastErrorOf(error), {
-      permanent: status === 409 || status === 412,
-    });
+    const permanent = status === 409 || status === 412;
+    await database.markOutboxFailed(row.id, lastErrorOf(error), { permanent });
+    return permanent;
   }
 
   // Runs also when a network failure stopped the run; its own failures must not hide that one.

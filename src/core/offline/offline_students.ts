@@ -25,6 +25,7 @@ import { getJsonOffThread } from './json_off_thread';
 import { mapInSlices } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
+import { BASE_VERSION_HEADER } from './outbox_record_order';
 import { ACTIVE_OUTBOX_STATUSES } from './outbox_store';
 import type { ProtectedRequestScope } from './protected_request_scope';
 
@@ -337,11 +338,21 @@ export class OfflineStudents {
     });
   }
 
-  /** True when the service took the change now; false when it waits on the device. */
+  /**
+   * True when the service took the change now; false when it waits on the device. The PATCH
+   * names the version of the copy it was made on, so that, replayed from the outbox after a
+   * later change reached the service, it is refused as a conflict instead of undoing that one.
+   */
   async updateStudent(studentId: number, patch: JsonObject): Promise<boolean> {
     let queued = false;
+    // An unreadable copy is as good as none: the edit then names no version.
+    const cached = await this._getCachedStudent(studentId).catch(() => null);
     if (await this.core._isOnline()) {
-      const response = await this.core.api.patch<unknown>(`/students/${studentId}`, patch);
+      const response = await this.core.api.patch<unknown>(
+        `/students/${studentId}`,
+        patch,
+        cached === null ? {} : { headers: { [BASE_VERSION_HEADER]: String(cached.version) } },
+      );
       queued = isOfflineQueued(response);
       if (!queued) {
         try {
@@ -369,7 +380,6 @@ export class OfflineStudents {
         return true;
       }
     }
-    const cached = await this._getCachedStudent(studentId);
     if (cached === null) {
       // The client queued the request itself: it waits, with no copy to patch meanwhile. An
       // error here would invite a second, duplicate change.

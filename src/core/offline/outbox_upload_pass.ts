@@ -14,6 +14,7 @@ import type { RemapTables } from './local_id_rewrite';
 import { OfflineCompetitions } from './offline_competitions';
 import { CLUB_MARKER } from './offline_sync_core';
 import type { OfflineSyncCore } from './offline_sync_core';
+import { RecordOrder, inOrderMade } from './outbox_record_order';
 import type { OutboxEventItem } from './outbox_store';
 
 const STRUCTURED_ENTITIES: ReadonlySet<string> = new Set(['student', 'payment', 'attendance']);
@@ -121,15 +122,22 @@ export class OutboxUploadPass {
     const database = this.core.database;
     const window = await database.getPendingOutbox();
     if (window.length === 0) return true;
-    const first = [...(await this.remap.awaitedCreates(window)), ...window];
+    const tables: RemapTables = this.remap.loadStoredPairs();
+    const order = await RecordOrder.load(database, tables);
+    const first = await this.passRows(window, order);
     debugLog(`[rilu-sync] pending=${first.length} byEntity=${_describeOutboxCounts(first)}`);
 
-    const tables: RemapTables = this.remap.loadStoredPairs();
     let deferred = false;
     const httpRows = first.filter((row) => row.entity === HTTP_REQUEST);
     if (httpRows.length > 0) {
       try {
-        await this.replay._syncHttpRequestEvents(httpRows, tables, this.passOutcome, this.signIn);
+        await this.replay._syncHttpRequestEvents(
+          httpRows,
+          tables,
+          this.passOutcome,
+          this.signIn,
+          order,
+        );
       } catch (error) {
         if (!gotNoAnswer(error)) throw error;
         deferred = true;
@@ -142,18 +150,23 @@ export class OutboxUploadPass {
       for (const local of tables.session.keys()) {
         await this.remap._purgeOfflineSessionFromSessionCaches(local);
       }
-      structured = (await database.getPendingOutbox()).filter((row) =>
+      structured = (await this.passRows(await database.getPendingOutbox(), order)).filter((row) =>
         _isStructuredSyncEntity(row.entity),
       );
     }
     const waiting = await this.remap.waitingLocalCreates();
-    structured = structured.filter((row) => !waitsForLocalCreate(row, waiting));
-    if (structured.length > 0) {
+    const going: OutboxEventItem[] = [];
+    for (const row of structured) {
+      if (!waitsForLocalCreate(row, waiting) && order.mayGo(row, going)) {
+        going.push(order.current(row));
+      }
+    }
+    if (going.length > 0) {
       debugLog(
-        `[rilu-sync] uploading ${structured.length} structured event(s): ` +
-          _describeOutboxCounts(structured),
+        `[rilu-sync] uploading ${going.length} structured event(s): ` +
+          _describeOutboxCounts(going),
       );
-      await this._syncStructuredEvents(structured);
+      await this._syncStructuredEvents(going, order);
     }
     for (const row of first) {
       if (row.entity === HTTP_REQUEST || _isStructuredSyncEntity(row.entity)) continue;
@@ -163,6 +176,22 @@ export class OutboxUploadPass {
     }
     await this.remap.pruneStoredPairs();
     return !deferred;
+  }
+
+  /**
+   * The window with the rows beyond it that its rows wait for, in the order they were made: the
+   * changes of one record go in that order, whichever of them went back to the queue after a
+   * failure.
+   */
+  private async passRows(
+    window: readonly OutboxEventItem[],
+    order: RecordOrder,
+  ): Promise<OutboxEventItem[]> {
+    return inOrderMade([
+      ...(await this.remap.awaitedCreates(window)),
+      ...order.heldOutside(window),
+      ...window,
+    ]);
   }
 
   /** Failed rows whose back-off has passed go to the end of the queue, attempts kept. */
@@ -178,7 +207,7 @@ export class OutboxUploadPass {
   }
 
   /** One upload per club, in the order each club first occurs; a failing batch stops the rest. */
-  async _syncStructuredEvents(rows: readonly OutboxEventItem[]): Promise<void> {
+  async _syncStructuredEvents(rows: readonly OutboxEventItem[], order: RecordOrder): Promise<void> {
     const currentClubId = this.core.currentClubId;
     const groups = new Map<number | null, OutboxEventItem[]>();
     for (const row of rows) {
@@ -190,7 +219,7 @@ export class OutboxUploadPass {
     }
     for (const [clubKey, group] of groups) {
       const marked = group.filter((row) => clubKeyOf(row) !== null).length > 0;
-      await this._uploadStructuredBatch(group, clubKey, { marked });
+      await this._uploadStructuredBatch(group, clubKey, { marked }, order);
     }
   }
 
@@ -221,6 +250,7 @@ export class OutboxUploadPass {
     rows: readonly OutboxEventItem[],
     clubKey: number | null,
     { marked }: { readonly marked: boolean },
+    order: RecordOrder,
   ): Promise<void> {
     const database = this.core.database;
     const byKey = new Map<string, OutboxEventItem>();
@@ -259,7 +289,7 @@ export class OutboxUploadPass {
         clubId = again;
         data = await this.post(body, clubId);
       }
-      await this.answer.apply(data, byKey, resolved, this.passOutcome);
+      await this.answer.apply(data, byKey, resolved, this.passOutcome, order);
     } catch (error) {
       debugLog(uploadFailureLine(error));
       if (!gotNoAnswer(error)) {

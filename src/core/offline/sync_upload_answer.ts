@@ -8,6 +8,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import type { LocalIdRemap } from './local_id_remap';
 import { PACKAGE_CONFLICTS_MARKER } from './offline_attendance';
 import type { OfflineSyncCore } from './offline_sync_core';
+import type { RecordOrder } from './outbox_record_order';
 import type { OutboxEventItem } from './outbox_store';
 
 const PACKAGE_CHOICE_NEEDED = 'Выберите отметку в журнале';
@@ -29,6 +30,7 @@ export class SyncUploadAnswer {
     byKey: ReadonlyMap<string, OutboxEventItem>,
     resolved: Set<number>,
     outcome: { applied: boolean },
+    order: RecordOrder,
   ): Promise<void> {
     if (!isJsonObject(data)) throw new FormatException('/sync/upload: the answer is no object');
     const database = this.core.database;
@@ -41,7 +43,7 @@ export class SyncUploadAnswer {
       const row = key === null ? undefined : byKey.get(key);
       const settledAsConflict = await this.applyItem(item, row);
       if (row === undefined) continue;
-      if (!settledAsConflict) await database.markOutboxApplied(row.id);
+      if (!settledAsConflict) await order.markApplied(database, row);
       resolved.add(row.id);
       outcome.applied = true;
     }

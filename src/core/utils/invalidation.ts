@@ -31,6 +31,17 @@ export function invalidate(store: AppStore, provider: Atom<unknown>): void {
   store.set(counter, (n) => n + 1);
 }
 
+/** How often `invalidate` has asked the provider to compute again, as an atom to read. */
+export function refreshCountOf(provider: Atom<unknown>): Atom<number> {
+  const counter = refreshCounters.get(provider);
+  if (!counter) {
+    throw new Error(
+      `refreshCountOf: ${provider.debugLabel ?? provider.toString()} is not refreshable`,
+    );
+  }
+  return counter;
+}
+
 /** Makes every member of a family read again. */
 export function invalidateFamily<P>(store: AppStore, family: AtomFamily<P, Atom<unknown>>): void {
   for (const param of family.getParams()) invalidate(store, family(param));

@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { Provider, createStore } from 'jotai';
+import { Provider, atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
-import { useAsyncSelection, useAsyncState, useSteadyAsyncState } from './async_state';
+import {
+  useAsyncSelection,
+  useAsyncState,
+  useAsyncStateLoadingOnReload,
+  useSteadyAsyncState,
+} from './async_state';
 import type { AsyncState } from './async_state';
 
 describe('useSteadyAsyncState', () => {
@@ -102,6 +107,37 @@ describe('useAsyncState', () => {
     expect(screen.getByText('Анна …')).toBeTruthy();
     await act(async () => finish({ name: 'Борис' }));
     expect(await screen.findByText('Борис')).toBeTruthy();
+  });
+});
+
+describe('useAsyncStateLoadingOnReload', () => {
+  it('shows loading while a watched value reloads it, the last answer while it is refreshed', async () => {
+    const store = createStore();
+    const club = atom(10);
+    let finish: (value: string) => void = () => {};
+    let answer = (id: number) => Promise.resolve(`Клуб ${id}`);
+    const provider = refreshableAtom((get) => answer(get(club)));
+    function Name() {
+      const state = useAsyncStateLoadingOnReload(provider);
+      return <p>{state.state === 'data' ? state.value : state.state}</p>;
+    }
+    render(
+      <Provider store={store}>
+        <Name />
+      </Provider>,
+    );
+    expect(await screen.findByText('Клуб 10')).toBeTruthy();
+    answer = () => new Promise((resolve) => (finish = resolve));
+
+    await act(async () => invalidate(store, provider));
+    expect(screen.getByText('Клуб 10')).toBeTruthy();
+    await act(async () => finish('Клуб 10 снова'));
+    expect(await screen.findByText('Клуб 10 снова')).toBeTruthy();
+
+    await act(async () => store.set(club, 20));
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => finish('Клуб 20'));
+    expect(await screen.findByText('Клуб 20')).toBeTruthy();
   });
 });
 

@@ -2,6 +2,7 @@ import { atom, useStore } from 'jotai';
 import type { Atom } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { refreshCountOf } from '@/core/utils/invalidation';
 
 /** An async provider's state as a page draws it. */
 export type AsyncState<T> =
@@ -67,6 +68,31 @@ function useAtomNow<T>(source: Atom<T>): T {
 export function useAsyncState<T>(source: Atom<Promise<T>>): AsyncState<T> {
   const settled = useMemo(() => settledOf(source), [source]);
   return useAtomNow(settled);
+}
+
+/** The refresh count the provider's latest settled answer was read at; kept while one runs. */
+function settledRefreshOf(source: Atom<Promise<unknown>>): Atom<number | null> {
+  const counter = refreshCountOf(source);
+  const settledAt = atom(async (get) => {
+    const count = get(counter);
+    await get(source).catch(() => undefined);
+    return count;
+  });
+  return unwrap(settledAt, (previous) => previous ?? null);
+}
+
+/**
+ * As `useAsyncState` for a refreshable provider, except that a reload for a change of what the
+ * provider watches (the sign-in, the club, a finished sync) shows as loading: only a refresh
+ * asked for by `invalidate` (after a write, a retry, a pull) keeps the last outcome on screen.
+ */
+export function useAsyncStateLoadingOnReload<T>(source: Atom<Promise<T>>): AsyncState<T> {
+  const state = useAsyncState(source);
+  const settledRefresh = useMemo(() => settledRefreshOf(source), [source]);
+  const settledAt = useAtomNow(settledRefresh);
+  const refreshes = useAtomNow(useMemo(() => refreshCountOf(source), [source]));
+  const watchedChange = state.state !== 'loading' && state.reloading && settledAt === refreshes;
+  return watchedChange ? LOADING : state;
 }
 
 function sameOutcome<T>(a: AsyncState<T>, b: AsyncState<T>): boolean {

@@ -334,6 +334,12 @@ function useSheetDrag(open: boolean, stops: SheetStops | undefined, onDraggedShu
       return at === undefined ? from : draggedShare(from, distance, window.innerHeight, at);
     };
     return {
+      room: () => {
+        const { share: now, stops: at } = latest.current;
+        return at === undefined || now === null
+          ? 0
+          : Math.max(0, (at.max - now) * window.innerHeight);
+      },
       move: (distance) => setShare(pulled(distance)),
       end: (distance) => {
         const { stops: at } = latest.current;

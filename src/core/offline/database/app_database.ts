@@ -24,6 +24,13 @@ export interface AddOutboxEventArgs {
   readonly status?: OutboxStatus;
 }
 
+/** A later row moved onto what an applied change produced: its new payload, or its new version. */
+export interface OutboxRebase {
+  readonly id: number;
+  readonly payload?: JsonObject;
+  readonly version?: number;
+}
+
 export interface GetOutboxEventsArgs {
   readonly limit: number;
   /** An empty list filters nothing. */
@@ -139,13 +146,11 @@ export class AppDatabase {
   }
 
   /**
-   * Stores the new payloads and marks row `id` applied in one transaction: a crash in between
-   * must not leave later rows rebased on a change that is not recorded as applied.
+   * Stores the later rows' new payloads or versions and marks row `id` applied in one
+   * transaction: a crash in between must not leave later rows rebased on a change that is not
+   * recorded as applied.
    */
-  async rebaseAndMarkApplied(
-    id: number,
-    rebased: readonly { readonly id: number; readonly payload: JsonObject }[],
-  ): Promise<void> {
+  async rebaseAndMarkApplied(id: number, rebased: readonly OutboxRebase[]): Promise<void> {
     return (await this.typed()).rebaseAndMarkApplied(id, rebased);
   }
 

@@ -34,6 +34,7 @@ import {
 import type {
   AddOutboxEventArgs,
   GetOutboxEventsArgs,
+  OutboxRebase,
   StudentPayloadArgs,
   StudentsScope,
   UpsertStudentCacheArgs,
@@ -186,18 +187,20 @@ export class TypedDatabase {
   }
 
   /**
-   * Stores the new payloads and marks row `id` applied in one transaction: a crash in between
-   * must not leave later rows rebased on a change that is not recorded as applied.
+   * Stores the new payloads or versions and marks row `id` applied in one transaction: a crash in
+   * between must not leave later rows rebased on a change that is not recorded as applied.
    */
-  async rebaseAndMarkApplied(
-    id: number,
-    rebased: readonly { readonly id: number; readonly payload: JsonObject }[],
-  ): Promise<void> {
+  async rebaseAndMarkApplied(id: number, rebased: readonly OutboxRebase[]): Promise<void> {
     const update = (rowId: number, values: SQLiteUpdateSetSource<typeof outboxEvents>) =>
       this.db.update(outboxEvents).set(values).where(eq(outboxEvents.id, rowId));
     await unwrapped(
       this.db.batch([
-        ...rebased.map((row) => update(row.id, { payload: encodePayload(row.payload) })),
+        ...rebased.map((row) =>
+          update(row.id, {
+            ...(row.payload === undefined ? {} : { payload: encodePayload(row.payload) }),
+            ...(row.version === undefined ? {} : { version: row.version }),
+          }),
+        ),
         update(id, { status: OutboxStatus.applied }),
       ] as unknown as Parameters<typeof this.db.batch>[0]),
     );

@@ -2,6 +2,7 @@ import { formatMoneyFraction } from '@/shared/utils/money';
 import { MONTHS_CAPITALISED, MONTHS_GENITIVE } from '@/shared/utils/russian_dates';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // Texts of the loosely shaped analytics answer: a figure may come under one of several keys, as
 // a number or as text, as a fraction or a percentage. JSON cannot tell 12 from 12.0, so an
@@ -63,7 +64,7 @@ export function displayOf(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? String(value) : value.toFixed(1);
   if (typeof value !== 'string')
     return typeof value === 'object' ? JSON.stringify(value) : String(value);
-  return displayTable[value.toLowerCase()] ?? value;
+  return ownEntry(displayTable, value.toLowerCase()) ?? value;
 }
 
 export function valueOf(map: JsonObject, keys: readonly string[]): string {
@@ -241,7 +242,7 @@ export function humanizeUnknownKey(key: string): string {
 }
 
 export function labelOf(key: string): string {
-  return labelTable[key] ?? humanizeUnknownKey(key);
+  return ownEntry(labelTable, key) ?? humanizeUnknownKey(key);
 }
 
 export function asRows(value: unknown): JsonObject[] {

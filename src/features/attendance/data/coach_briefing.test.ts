@@ -21,7 +21,7 @@ vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_s
 
 const demo = startDemoService();
 // The briefing counts this month's debts only from the journal's attention day (the 11th) on, so
-// the seed's two debtors stand only past it: every test runs on 20 December.
+// every test runs on 20 December, past it: the middle group's four debtors of the ledger stand.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 20, 12), shouldAdvanceTime: true });
   demo.reset();
@@ -41,7 +41,7 @@ describe('coachBriefingProvider', () => {
   async function withCopy() {
     const app = await signedInOffline(demo, COACH);
     const first = await app.store.get(coachBriefingProvider(MIDDLE_TODAY));
-    expect(first.debtors.map((d) => d.student_id)).toEqual([1001, 1003]);
+    expect(first.debtors.map((d) => d.student_id)).toEqual([1001, 1003, 1006, 1009]);
     const key = coachBriefingSessionCacheKey('3', OLIMP, MIDDLE_TODAY);
     expect(JsonCache.readMap(app.preferences, key)).not.toBeNull();
     return { app, key };
@@ -58,7 +58,7 @@ describe('coachBriefingProvider', () => {
     demo.server.use(http.get(briefingUrl, answer));
     invalidate(app.store, coachBriefingProvider(MIDDLE_TODAY));
     const read = app.store.get(coachBriefingProvider(MIDDLE_TODAY));
-    if (outcome === 'copy') expect((await read).debtorsCount).toBe(2);
+    if (outcome === 'copy') expect((await read).debtorsCount).toBe(4);
     else await expect(read).rejects.toThrow();
     expect(JsonCache.readMap(app.preferences, key) === null).toBe(outcome === 'dropped');
   });

@@ -9,6 +9,7 @@ import { chatImageCache } from './chat_image_cache';
 import type { ChatImage } from './chat_image_cache';
 import { ChatMessage } from './chat_records';
 import { ChatScope } from './chat_scope';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 export interface ChatMessagesPage {
   readonly hasMore: boolean;
@@ -31,7 +32,7 @@ const mediaTypes: Readonly<Record<string, string>> = {
 /** The media type a file name's extension names, else raw bytes. */
 export function mediaTypeOfName(name: string): string {
   const extension = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase() ?? '';
-  return mediaTypes[extension] ?? 'application/octet-stream';
+  return ownEntry(mediaTypes, extension) ?? 'application/octet-stream';
 }
 
 function answerObject(data: unknown, what: string): Record<string, unknown> {

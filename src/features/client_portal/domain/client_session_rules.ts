@@ -52,7 +52,7 @@ export type SessionChip =
 
 /** The chip of a tile and the sheet: how an attended session was paid, else a held credit. */
 export function sessionChip(session: ClientSession): SessionChip | null {
-  const source = paymentSources[session.payment_source ?? ''];
+  const source = ownEntry(paymentSources, session.payment_source ?? '');
   if (session.status === 'present' && source !== undefined) return { kind: 'payment', ...source };
   if (session.hold_balance && session.status === 'scheduled') return { kind: 'hold' };
   return null;

@@ -8,6 +8,7 @@ import {
 } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { sameMoney, sumMoney } from '@/shared/utils/money';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // The records in which the service's finance answers reach the screens. Each reads one JSON
 // object by fixed rules: a value of the wrong kind rejects the whole record (the provider shows
@@ -442,7 +443,7 @@ export const Debtor = {
   },
 
   _categoryOf: categoryOf,
-  _categoryLabel: (key: string): string => CATEGORY_LABELS[key] ?? key,
+  _categoryLabel: (key: string): string => ownEntry(CATEGORY_LABELS, key) ?? key,
 };
 
 // ---- Month figures ---------------------------------------------------------------------------

@@ -18,7 +18,7 @@ describe('ownGroups', () => {
         role: index === 0 ? 'primary' : 'assistant',
       })),
     });
-  // Groups 5 and 6 are in the older single-coach form: only "coach_id" (a club coach record).
+  // Groups 5, 6 and 7 are in the older single-coach form: only "coach_id" (a club coach record).
   const groups = [
     led(1, [3]),
     led(2, [4]),
@@ -26,18 +26,26 @@ describe('ownGroups', () => {
     led(4, []),
     led(5, [], 103),
     led(6, [], 104),
+    led(7, [], 109),
   ];
+  const coach = (userId: string | null, coachRecordId: number | null = null) => ({
+    isAdmin: false,
+    userId,
+    coachRecordId,
+  });
 
   it.each([
+    ['a coach: the groups naming them or their club record', coach('3'), [1, 3, 5]],
+    ['the same coach with his record from the coach list', coach('3', 103), [1, 3, 5]],
+    ['another coach', coach('4'), [2, 3, 6]],
+    ['a coach no group names, his record unknown', coach('9'), []],
+    ['a coach only "coach_id" names, by his record', coach('9', 109), [7]],
     [
-      'a coach: the groups naming them or their club record',
-      { isAdmin: false, userId: '3' },
-      [1, 3, 5],
+      'an administrator: every group',
+      { isAdmin: true, userId: '2', coachRecordId: null },
+      [1, 2, 3, 4, 5, 6, 7],
     ],
-    ['another coach', { isAdmin: false, userId: '4' }, [2, 3, 6]],
-    ['a coach no group names', { isAdmin: false, userId: '9' }, []],
-    ['an administrator: every group', { isAdmin: true, userId: '2' }, [1, 2, 3, 4, 5, 6]],
-    ['a coach without a user id: none', { isAdmin: false, userId: null }, []],
+    ['a coach without a user id: none', coach(null), []],
     ['no state yet: none', null, []],
   ] as const)('%s', (_, user, ids) => {
     expect(ownGroups(groups, user).map((group) => group.id)).toEqual(ids);

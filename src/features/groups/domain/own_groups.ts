@@ -4,6 +4,8 @@ import type { Group } from '@/features/groups/data/group_model';
 export interface OwnGroupsUser {
   readonly isAdmin: boolean;
   readonly userId: string | null;
+  /** The coach's record in the club, as the club's coach list gives it; null when not known. */
+  readonly coachRecordId: number | null;
 }
 
 /** Owner or administrator of the club: by the membership's role, without one by the sign-in's flag. */
@@ -17,10 +19,11 @@ export function managesClub(membershipRole: string | null, authIsAdmin: boolean)
 export function ownGroupsUserOf(
   membershipRole: string | null,
   auth: { readonly isAdmin: boolean; readonly userId: string | null } | null,
+  coachRecordId: number | null,
 ): OwnGroupsUser | null {
   return auth === null
     ? null
-    : { isAdmin: managesClub(membershipRole, auth.isAdmin), userId: auth.userId };
+    : { isAdmin: managesClub(membershipRole, auth.isAdmin), userId: auth.userId, coachRecordId };
 }
 
 /**
@@ -32,7 +35,7 @@ export function ownGroupsUserOf(
 export function ownGroups(groups: readonly Group[], user: OwnGroupsUser | null): readonly Group[] {
   if (user === null) return [];
   if (user.isAdmin) return groups;
-  // The user's club coach record, as the groups that name the user give it.
+  // The user's club coach record: from the club's coach list, and as the groups naming him give it.
   const own = new Set(
     groups.flatMap((group) =>
       group.coaches
@@ -40,6 +43,7 @@ export function ownGroups(groups: readonly Group[], user: OwnGroupsUser | null):
         .map((ref) => ref.clubCoachId),
     ),
   );
+  if (user.coachRecordId !== null) own.add(user.coachRecordId);
   return groups.filter((group) =>
     group.coaches.length > 0
       ? group.coaches.some((ref) => own.has(ref.clubCoachId))

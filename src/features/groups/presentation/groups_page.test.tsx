@@ -1,9 +1,14 @@
 import { screen } from '@testing-library/react';
 import { atom } from 'jotai';
-import { describe, expect, it, vi } from 'vitest';
-import { startDemoService } from '../../../../test/demo_service_msw';
+import type { PrimitiveAtom } from 'jotai';
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../test/finance_view_harness';
+import { authStateProvider } from '@/core/session/auth_state';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
+import type { AuthStateSnapshot } from '@/shared/widgets/auth_state_snapshot';
 import { GroupsPage } from './groups_page';
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
@@ -12,9 +17,14 @@ vi.mock('@/shared/widgets/auth_state_snapshot', () => ({
   authStateSnapshotProvider: atom({ value: null, isLoading: true }),
 }));
 
-const { session, renderIn } = financeViewSessions(startDemoService());
+const demo = startDemoService();
+const { session, renderIn } = financeViewSessions(demo);
 
 describe('GroupsPage', { timeout: 20_000 }, () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('waits with a progress, not "Нет активных групп", while the sign-in is not known', async () => {
     const coach = await session('coach', 'coach');
     expect((await coach.store.get(groupsProvider)).length).toBeGreaterThan(0);
@@ -22,5 +32,28 @@ describe('GroupsPage', { timeout: 20_000 }, () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Нет активных групп')).toBeNull();
+  });
+
+  it('shows a coach the groups that name him only by his record\'s "coach_id"', async () => {
+    // The older single-coach form: no coach references, only the record id of the first coach.
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/groups`, async ({ request }) => {
+        const groups = (await (await demo.app.fetch(request)).json()) as object[];
+        return HttpResponse.json(groups.map((group) => ({ ...group, coaches: [] })));
+      }),
+    );
+    const coach = await session('coach', 'coach');
+    coach.store.set(authStateSnapshotProvider as PrimitiveAtom<AuthStateSnapshot>, {
+      value: await coach.store.get(authStateProvider),
+      isLoading: false,
+    });
+    // The list draws the rows that fit its area.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    renderIn(coach, <GroupsPage />);
+    for (const name of ['Средняя группа', 'Старшая группа', 'Вечерняя группа']) {
+      expect(await screen.findByText(name)).toBeTruthy();
+    }
+    expect(screen.queryByText('Младшая группа')).toBeNull();
   });
 });

@@ -33,6 +33,7 @@ import { PageActionBar } from '@/shared/widgets/page_action_bar';
 import { defaultSnackDurationMs, useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { useProgressiveCount } from '@/shared/widgets/use_progressive_count';
 import { showAddStudentsChooser } from './add_students_chooser';
+import { ownCoachRecordIdProvider } from '@/features/coaches/data/own_coach_record';
 import { ownGroups, ownGroupsUserOf } from '@/features/groups/domain/own_groups';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { useGroupRoles } from './group_roles';
@@ -88,7 +89,10 @@ export function GroupsPage() {
   const roles = useGroupRoles();
   const auth = useAtomValue(authStateSnapshotProvider).value;
   // A coach sees the groups he works with: another coach's group would open onto refusals.
-  const user = ownGroupsUserOf(useAtomValue(currentClubMembershipProvider)?.role ?? null, auth);
+  const membershipRole = useAtomValue(currentClubMembershipProvider)?.role ?? null;
+  const coachRecord = useAsyncState(ownCoachRecordIdProvider);
+  const user =
+    coachRecord.state === 'data' ? ownGroupsUserOf(membershipRole, auth, coachRecord.value) : null;
   const [status, setStatus] = useState<StatusFilter>('active');
   const [creating, setCreating] = useState(false);
   const provider = status === 'active' ? groupsProvider : archivedGroupsProvider;

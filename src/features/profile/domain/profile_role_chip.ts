@@ -1,3 +1,5 @@
+import { ownEntry } from '@/shared/utils/own_entry';
+
 export type RoleChipIcon = 'shield' | 'adminPanel' | 'family' | 'sports';
 
 export interface RoleChipLook {
@@ -29,7 +31,7 @@ function byRole({ role, isOwner }: RoleChipInput, personal: boolean): RoleChipLo
       : { color: 0xffe6b800, icon: 'adminPanel', label: 'Владелец клуба' };
   }
   if (role === 'parent') return { color: 0xff10b981, icon: 'family', label: 'Родитель' };
-  return { color: blue, icon: 'sports', label: roleLabels[role] ?? role };
+  return { color: blue, icon: 'sports', label: ownEntry(roleLabels, role) ?? role };
 }
 
 /** The header's role chip; in a personal club it is always blue, whatever the role. */

@@ -1,6 +1,7 @@
 // The 23 fixed athlete badges: the service decides what is unlocked, the app knows the names,
 // tiers, thresholds and pictures. Two wordings: the club's (time in the club) and the private
 // trainer's (time in training).
+import { ownEntry } from '@/shared/utils/own_entry';
 
 export interface AthleteBadgeDefinition {
   readonly code: string;
@@ -89,7 +90,7 @@ export function athleteBadgeDisplayName(
   definition: AthleteBadgeDefinition,
   trainerWording: boolean,
 ): string {
-  return (trainerWording ? trainerNames[definition.code] : undefined) ?? definition.name;
+  return (trainerWording ? ownEntry(trainerNames, definition.code) : undefined) ?? definition.name;
 }
 
 export function athleteBadgeDisplayDescription(
@@ -97,7 +98,8 @@ export function athleteBadgeDisplayDescription(
   trainerWording: boolean,
 ): string {
   return (
-    (trainerWording ? trainerDescriptions[definition.code] : undefined) ?? definition.description
+    (trainerWording ? ownEntry(trainerDescriptions, definition.code) : undefined) ??
+    definition.description
   );
 }
 

@@ -217,4 +217,22 @@ describe('medal guide sheet', () => {
     fireEvent.touchEnd(content, { touches: [] });
     expect(onClose).toHaveBeenCalledOnce();
   });
+
+  it('grows to 92 % with a push of its content up, and the content scrolls on past it', () => {
+    show(<MedalGuideSheet open onClose={() => {}} />);
+    const content = screen.getByRole('heading', { level: 2 });
+    const body = screen
+      .getByTestId('medal-guide-sheet')
+      .querySelector<HTMLElement>('[data-testid="action-sheet-body"]')!;
+    const share = () => Number(screen.getByTestId('medal-guide-sheet').dataset.sheetShare);
+    const screenPx = window.innerHeight;
+    fireEvent.touchStart(content, { touches: [{ clientY: 600 }] });
+    fireEvent.touchMove(content, { touches: [{ clientY: 600 - 0.05 * screenPx }] });
+    expect(share()).toBeCloseTo(0.9);
+    expect(body.scrollTop).toBe(0);
+    fireEvent.touchMove(content, { touches: [{ clientY: 600 - 0.2 * screenPx }] });
+    fireEvent.touchEnd(content, { touches: [] });
+    expect(share()).toBeCloseTo(0.92);
+    expect(body.scrollTop).toBeCloseTo(0.13 * screenPx);
+  });
 });

@@ -9,7 +9,6 @@ import { packageMoney } from '@/features/club_packages/domain/package_money';
 import type { Group } from '@/features/groups/data/group_model';
 import { parseTypedDecimal } from '@/shared/utils/russian_numbers';
 import { groupLessonPrice } from '../domain/student_form_logic';
-import { formatRoubles } from '@/shared/utils/money';
 import { formatDottedDate } from '@/shared/utils/russian_dates';
 
 const QUICK_FEES = [2000, 2500, 3000, 3500, 4000, 4500, 5000];
@@ -146,7 +145,7 @@ export function StudentFeeSection(props: StudentFeeSectionProps) {
                 variant="outlined"
                 onClick={() => props.onFeeText(String(fee))}
               >
-                {formatRoubles(fee)}
+                {`${fee} ₽`}
               </Button>
             ))}
           </Box>

@@ -61,6 +61,11 @@ describe('the student form', { timeout: 30_000 }, () => {
     await userEvent.clear(await fee());
     await userEvent.type(await fee(), '3500');
     expect(screen.getByText('Для бесплатных занятий укажите 0')).toBeVisible();
+    // The quick fees read as plain whole numbers and put that number into the field.
+    const quick = ['2000 ₽', '2500 ₽', '3000 ₽', '3500 ₽', '4000 ₽', '4500 ₽', '5000 ₽'];
+    for (const label of quick) expect(screen.getByRole('button', { name: label })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '2500 ₽' }));
+    expect(await fee()).toHaveValue('2500');
 
     await userEvent.click(screen.getByText('Поурочно'));
     expect(screen.getByTestId('per-lesson-box')).toHaveTextContent(

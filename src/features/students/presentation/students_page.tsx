@@ -32,6 +32,7 @@ import {
   isPersonalClubProvider,
 } from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { ownCoachRecordIdProvider } from '@/features/coaches/data/own_coach_record';
 import { ownGroups, ownGroupsUserOf } from '@/features/groups/domain/own_groups';
 import { exportClients } from '@/features/profile/presentation/widgets/client_export';
 import {
@@ -97,7 +98,11 @@ export function StudentsPage() {
   const membership = useAtomValue(currentClubMembershipProvider);
   const auth = useAtomValue(authStateSnapshotProvider).value;
   // A coach filters by and dictates into the groups he works with, as the groups page offers.
-  const user = ownGroupsUserOf(membership?.role ?? null, auth);
+  const coachRecord = useAsyncState(ownCoachRecordIdProvider);
+  const user =
+    coachRecord.state === 'data'
+      ? ownGroupsUserOf(membership?.role ?? null, auth, coachRecord.value)
+      : null;
   const notifier = studentsNotifierProvider(store);
   const groups = useAsyncState(groupsProvider);
   const [status, setStatus] = useState<StudentsFilter>('all');

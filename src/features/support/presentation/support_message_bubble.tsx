@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { QuietTooltip } from '@/shared/widgets/quiet_tooltip';
+import { surface } from '@/shared/widgets/scheme_colours';
 import Typography from '@mui/material/Typography';
 import type { HelpArticle } from '@/features/help/data/help_models';
 import type { SupportMessage } from '@/features/support/data/support_models';
@@ -57,8 +58,8 @@ export function SupportMessageBubble(props: SupportBubbleProps) {
           px: 1.5,
           py: 1,
           borderRadius: 3,
-          // The scheme has no surface-container tones: the others' bubbles keep the hover tint.
-          bgcolor: mine ? theme.palette.scheme.primaryContainer : theme.palette.action.hover,
+          // The scheme has no surface-container tones: the surface stands in for the highest.
+          bgcolor: mine ? theme.palette.scheme.primaryContainer : surface(theme),
         })}
       >
         {/* Plain text only: answers come from outside and are never read as markup. */}

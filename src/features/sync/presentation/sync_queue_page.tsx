@@ -40,6 +40,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { describeOutboxItem } from '../domain/outbox_describer';
 import type { OutboxDescription, OutboxNames } from '../domain/outbox_describer';
 import { loadOutboxNames } from '../data/outbox_names';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 const PACKAGE_CONFLICTS_KEY = '_package_attendance_conflicts';
 
@@ -133,7 +134,7 @@ const pillColours: Record<string, { text: string; colour: 'primary' | 'error' }>
 
 function StatusPill({ status }: { status: string }) {
   const theme = useTheme();
-  const known = pillColours[status];
+  const known = ownEntry(pillColours, status);
   const colour = known ? theme.palette[known.colour].main : theme.palette.text.secondary;
   return (
     <Box
@@ -203,7 +204,12 @@ function OutboxItemCard({ item, description, busy, onRetry, onDiscard }: ItemCar
         </Button>
       </Box>
       {reason !== null && (
-        <Typography variant="body2" color="error" sx={{ mt: '6px' }}>
+        <Typography
+          variant="body2"
+          color="error"
+          sx={{ mt: '6px' }}
+          data-testid="outbox-item-reason"
+        >
           {`Причина: ${reason}`}
         </Typography>
       )}

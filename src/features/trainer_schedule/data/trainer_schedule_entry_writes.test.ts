@@ -53,7 +53,7 @@ describe('moving and deleting entries', () => {
     });
     expect(taken.ok).toBe(false);
     expect(SlotOpResult.isTimeConflict(taken)).toBe(true);
-    expect(taken.conflictedStarts.has(dayAt(1, 11).getTime())).toBe(true);
+    expect(taken.conflictedStarts.has(dayAt(1, 11, 30).getTime())).toBe(true);
     // Resizing in place does not clash with itself.
     const ok = await notifier.updateEntry({
       entry: slot,

@@ -39,7 +39,8 @@ import type { TrainingSession } from '@/features/attendance/data/training_sessio
 import { authStateProvider } from '@/core/session/auth_state';
 import type { Group, ScheduledSlot } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { ownGroups } from '@/features/groups/domain/own_groups';
+import { ownCoachRecordIdProvider } from '@/features/coaches/data/own_coach_record';
+import { ownGroups, ownGroupsUserOf } from '@/features/groups/domain/own_groups';
 import type { Student } from '@/features/students/data/student_model';
 import { studentsProvider } from '@/features/students/data/students_provider';
 import { addDays, formatBackendDate, parseBackendDate } from '@/shared/utils/datetime_utils';
@@ -135,6 +136,7 @@ function AttendanceDayPage() {
   const { state: groupsState, value: groups } = useLastValue(groupsProvider, noGroups);
   const { state: studentsState, value: students } = useLastValue(studentsProvider, noStudents);
   const auth = valueOr(useAsyncState(authStateProvider), null);
+  const coachRecordId = valueOr(useAsyncState(ownCoachRecordIdProvider), null);
   const journalSettings = useLastValue(coachJournalSettingsProvider, null).value;
   const debtsEnabled = journalSettings?.debtsEnabled === true;
   const { showSessionDebts, showScheduledCoachDebtSheet, sheets } = useDayDebtSheets();
@@ -273,7 +275,7 @@ function AttendanceDayPage() {
       day: selected,
       sessions: sessions.value,
       changes,
-      groups: ownGroups(groups, auth),
+      groups: ownGroups(groups, ownGroupsUserOf(null, auth, coachRecordId)),
     });
     if (entries.length === 0) {
       return (

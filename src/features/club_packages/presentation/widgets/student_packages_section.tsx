@@ -36,6 +36,7 @@ import { packageDate } from './package_ui';
 import { packageMoney } from '@/features/club_packages/domain/package_money';
 import { PurchaseOperationDialog } from '../purchase_operation_dialog';
 import type { PurchaseOperation } from '../purchase_operation_dialog';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 /** Both views of the student read again, then every finance view that follows the epoch. */
 export function refreshStudentPackages(store: AppStore, studentId: number): void {
@@ -176,7 +177,7 @@ export function historyEntryLines(
   const kind = String(entry.kind ?? '');
   const day = packageDate(entry.session_datetime ?? entry.payment_date ?? entry.created_at);
   const reason =
-    REASONS[`${kind}:${String(entry.reason)}`] ??
+    ownEntry(REASONS, `${kind}:${String(entry.reason)}`) ??
     (entry.reason == null || entry.reason === '' ? null : String(entry.reason));
   const change = money
     ? packageMoney(entry.amount)

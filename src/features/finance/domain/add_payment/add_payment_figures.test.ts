@@ -20,8 +20,10 @@ import {
   paidByPeriod,
   partPayment,
   singlePayment,
+  splitProgress,
   writeParts,
 } from './payment_save_plan';
+import { unfinishedSplitTexts } from './unfinished_split_texts';
 import type { PaymentBase, SavedParts } from './payment_save_plan';
 import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
 
@@ -312,6 +314,19 @@ describe('what a save writes', () => {
       expect(retry.sent.map((a) => [a.amount, a.paymentPeriod])).toEqual([[1500, '2027-01']]);
       expect(done.written.map((p) => p.amount)).toEqual([2000, 1500]);
       expect(done.failure).toBeNull();
+    });
+
+    it('tells which part is saved with which values, and what the retry adds', async () => {
+      const saved: SavedParts = new Map();
+      await writeParts(base, split, saved, service([2]).create);
+      const progress = splitProgress(base, split, saved);
+      expect(progress).toEqual({ saved: [split[0]], rest: [split[1]] });
+      expect(unfinishedSplitTexts(base, progress)).toEqual({
+        title: 'Первая часть платежа уже сохранена',
+        saved: ['2\u00a0000 ₽ за Дек 2026'],
+        details: 'Наличные · 15 декабря 2026 · «Наличными»',
+        next: 'Повтор запишет остальное с теми же данными: 1\u00a0500 ₽ аванс на Янв 2027',
+      });
     });
 
     it.each<[string, PaymentBase]>([

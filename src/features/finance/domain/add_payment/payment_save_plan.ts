@@ -133,6 +133,23 @@ const savedPartKey = (base: PaymentBase, part: PayPart) =>
     part.isAdvance,
   ]);
 
+/** How far a split has got: its parts already written and the parts still to write. */
+export interface SplitProgress {
+  readonly saved: readonly PayPart[];
+  readonly rest: readonly PayPart[];
+}
+
+/** The written and the missing parts of `parts` for `base`; parts too small to write are in neither. */
+export function splitProgress(
+  base: PaymentBase,
+  parts: readonly PayPart[],
+  saved: SavedParts,
+): SplitProgress {
+  const sent = parts.filter((part) => partPayment(base, part) !== null);
+  const isSaved = (part: PayPart) => saved.has(savedPartKey(base, part));
+  return { saved: sent.filter(isSaved), rest: sent.filter((part) => !isSaved(part)) };
+}
+
 /**
  * Writes the parts in order and stops at the first failure. A part this opening of the sheet
  * already wrote for the same student is not sent again, so a retry after a failed later part

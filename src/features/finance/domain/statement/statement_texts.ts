@@ -4,6 +4,7 @@ import type { StatementItem } from '@/features/finance/data/student_finance_stat
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { MONTHS_CAPITALISED } from '@/shared/utils/russian_dates';
 import { pluralize } from '@/shared/utils/russian_plurals';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // The texts of the student finance statement: month titles, dates and the lines' titles and
 // subtitles.
@@ -85,7 +86,7 @@ export function attendedCaption(count: number): string {
 
 export function paymentSubtitle(item: StatementItem, personalClub: boolean): string {
   const parts: string[] = [];
-  const method = item.method === null ? undefined : METHOD_NAMES[item.method];
+  const method = item.method === null ? undefined : ownEntry(METHOD_NAMES, item.method);
   if (method !== undefined) parts.push(method);
   if (item.receiverName !== null && item.receiverName !== '') {
     parts.push(`принял: ${item.receiverName}`);

@@ -4,6 +4,8 @@ import Event from '@mui/icons-material/Event';
 import PaymentsIcon from '@mui/icons-material/Payments';
 import Person from '@mui/icons-material/Person';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Alert from '@mui/material/Alert';
+import AlertTitle from '@mui/material/AlertTitle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -34,7 +36,7 @@ import { useAddPaymentState } from './add_payment_scope';
 const moment = (date: Date) => format(date, 'd MMM, HH:mm', { locale: ru });
 const dayInput = (date: Date) => format(date, 'yyyy-MM-dd');
 
-function StudentField() {
+function StudentField({ locked }: { readonly locked: boolean }) {
   const state = useAddPaymentState();
   if (state.preselectedStudentName !== null) {
     return (
@@ -52,7 +54,8 @@ function StudentField() {
         label="Ученик *"
         value={chosen?.fullName ?? ''}
         placeholder="Выберите ученика"
-        onClick={state.openStudentPicker}
+        disabled={locked}
+        onClick={locked ? undefined : state.openStudentPicker}
         slotProps={{
           inputLabel: { shrink: true },
           htmlInput: { readOnly: true, 'data-testid': 'add-payment-student' },
@@ -71,11 +74,32 @@ function StudentField() {
     <TextField
       label="ФИО Ученика (Офлайн) *"
       value={state.offlineName}
+      disabled={locked}
       onChange={(event) => state.setOfflineName(event.target.value)}
       slotProps={{
         htmlInput: { autoCapitalize: 'words', 'data-testid': 'add-payment-offline-name' },
       }}
     />
+  );
+}
+
+/** A split half written: the part the service holds, with its values, and what a retry adds. */
+function UnfinishedSplitNotice() {
+  const texts = useAddPaymentState().unfinished;
+  if (texts === null) return null;
+  return (
+    <Alert severity="warning" data-testid="add-payment-unfinished">
+      <AlertTitle>{texts.title}</AlertTitle>
+      {texts.saved.map((line) => (
+        <Typography key={line} variant="body2" sx={{ fontWeight: 600 }}>
+          {line}
+        </Typography>
+      ))}
+      <Typography variant="body2">{texts.details}</Typography>
+      <Typography variant="body2" sx={{ mt: 0.5 }}>
+        {texts.next}
+      </Typography>
+    </Alert>
   );
 }
 
@@ -109,12 +133,15 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
   const today = new Date();
   const yearBack = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
   const chosen = studentOf(f);
+  // Once part of a split is written, every field it was written with stays as it is.
+  const locked = state.unfinished !== null;
   return (
     <Stack spacing={2} data-testid="add-payment-form">
+      <UnfinishedSplitNotice />
       <Typography variant="titleSmall" component="h3">
         Основные параметры
       </Typography>
-      <StudentField />
+      <StudentField locked={locked} />
       {state.debtItems.length > 1 && (
         <Box>
           <Typography variant="body2" sx={{ mb: 1 }}>
@@ -129,6 +156,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
                   data-testid="add-payment-debt-chip"
                   color={selected ? 'success' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
+                  disabled={locked}
                   onClick={() => state.selectDebtItem(selected ? null : debt)}
                   sx={{ height: 'auto', py: 0.5, '& .MuiChip-label': { whiteSpace: 'normal' } }}
                   label={
@@ -153,6 +181,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
       <TextField
         label="Сумма *"
         value={f.amountText}
+        disabled={locked}
         placeholder={
           item === null
             ? undefined
@@ -176,6 +205,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
           <Button
             size="small"
             variant="outlined"
+            disabled={locked}
             onClick={() => state.setAmount(String(state.fee), true)}
             data-testid="add-payment-fee"
           >
@@ -187,6 +217,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
             key={value}
             size="small"
             variant="outlined"
+            disabled={locked}
             onClick={() => state.setAmount(String(value), true)}
           >
             {formatPackageMoney(value)}
@@ -198,6 +229,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
         select
         label="За какой месяц"
         value={f.paymentPeriod}
+        disabled={locked}
         onChange={(event) => state.choosePeriod(event.target.value)}
         slotProps={{
           select: { 'data-testid': 'add-payment-period' } as object,
@@ -223,6 +255,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
         type="date"
         label="Дата платежа"
         value={dayInput(state.paymentDate)}
+        disabled={locked}
         onChange={(event) => {
           const [y, m, d] = event.target.value.split('-').map(Number);
           if (y && m && d) state.setPaymentDate(new Date(y, m - 1, d, 12));
@@ -248,6 +281,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
         select
         label="Способ оплаты"
         value={state.method}
+        disabled={locked}
         onChange={(event) => state.setMethod(event.target.value)}
       >
         <MenuItem value="cash">Наличные</MenuItem>
@@ -261,6 +295,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
           select
           label="Кто принял"
           value={state.receiverId ?? ''}
+          disabled={locked}
           onChange={(event) => state.setReceiverId(Number(event.target.value))}
           slotProps={{
             input: {
@@ -288,6 +323,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
             exclusive
             size="small"
             value={state.shortfallResolution}
+            disabled={locked}
             onChange={(_, value: 'debt' | 'discount' | null) => {
               if (value !== null) state.setShortfallResolution(value);
             }}
@@ -313,6 +349,7 @@ export function AddPaymentForm({ close }: { readonly close: () => void }) {
               : 'Без скидки долг останется к доплате'
         }
         value={state.comment}
+        disabled={locked}
         onChange={(event) => state.setComment(event.target.value)}
         slotProps={{
           htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'add-payment-comment' },

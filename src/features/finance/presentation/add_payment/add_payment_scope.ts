@@ -4,6 +4,7 @@ import type { Student } from '@/features/students/data/student_model';
 import { createModalFormScopeKey, useModalFormScope } from '@/shared/widgets/modal_form_scope';
 import type { FigureInputs } from '../../domain/add_payment/add_payment_figures';
 import type { ReceiverOption } from '../../domain/add_payment/payment_receivers';
+import type { UnfinishedSplitTexts } from '../../domain/add_payment/unfinished_split_texts';
 
 // The add payment sheet's state as its parts (title, form, action bar) read it.
 
@@ -23,6 +24,8 @@ export interface AddPaymentState {
   readonly canApplyDiscounts: boolean;
   readonly paymentDate: Date;
   readonly saving: boolean;
+  /** A split half written: what is saved and what a retry writes; the form is then fixed. */
+  readonly unfinished: UnfinishedSplitTexts | null;
   readonly periods: readonly string[];
   readonly fee: number;
   readonly shortfall: number | null;

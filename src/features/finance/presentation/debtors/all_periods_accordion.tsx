@@ -14,11 +14,12 @@ import { formatRoubles } from '@/shared/utils/money';
 import type { Debtor } from '@/features/finance/data/finance_model';
 import { currentPeriod } from '@/features/finance/domain/finance_texts';
 import { categoryColour } from './debtor_card';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // Every open debt by month, then by kind of charge, then by student; the current month opens.
 
 const ICONS = { individual: Person, mini_group: People } as const;
-const iconOf = (key: string) => ICONS[key as keyof typeof ICONS] ?? Groups;
+const iconOf = (key: string) => ownEntry(ICONS, key) ?? Groups;
 
 export function AllPeriodsAccordion(props: {
   readonly rows: readonly Debtor[];

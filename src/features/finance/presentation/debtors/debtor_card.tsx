@@ -21,6 +21,7 @@ import {
 import { formatRoubles, formatWholeRoubles } from '@/shared/utils/money';
 import { Debtor } from '@/features/finance/data/finance_model';
 import type { DebtItem } from '@/features/finance/data/finance_model';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // One debtor's card: who, what is owed for the period and of what, and the actions on it.
 // A screenful of cards is drawn at once (and again on every search step), so a card is a few
@@ -33,7 +34,7 @@ const CATEGORY_COLOURS: Readonly<Record<string, string>> = {
   individual: '#1565C0',
   mini_group: '#7B1FA2',
 };
-export const categoryColour = (key: string) => CATEGORY_COLOURS[key] ?? '#2E7D32';
+export const categoryColour = (key: string) => ownEntry(CATEGORY_COLOURS, key) ?? '#2E7D32';
 
 const truncatedRoubles = (amount: number) => formatRoubles(Math.trunc(amount));
 

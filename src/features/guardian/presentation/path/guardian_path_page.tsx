@@ -32,6 +32,7 @@ import { useAsyncState, useSteadyAsyncState } from '@/shared/widgets/async_state
 import type { AsyncState } from '@/shared/widgets/async_state';
 import { CenteredProgress } from '@/shared/widgets/centered_progress';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
+import { surface } from '@/shared/widgets/scheme_colours';
 import {
   guardianAchievementsPreviewProvider,
   guardianEventsProvider,
@@ -136,10 +137,22 @@ function NoGuardian({ child }: { child: ParentChildRecord }) {
 function RetryButton({ store, childProfileId }: { store: AppStore; childProfileId: number }) {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      {/* The tonal form: the secondary container with its own text colour. */}
       <Button
         variant="contained"
-        color="secondary"
         disableElevation
+        sx={(theme) => {
+          const { secondaryContainer, onSecondaryContainer } = theme.palette.scheme;
+          const pressed = alpha(onSecondaryContainer, 0.08);
+          return {
+            bgcolor: secondaryContainer,
+            color: onSecondaryContainer,
+            '&:hover, &:focus-visible': {
+              bgcolor: secondaryContainer,
+              backgroundImage: `linear-gradient(${pressed}, ${pressed})`,
+            },
+          };
+        }}
         data-testid="guardian-retry"
         onClick={() => {
           invalidate(store, guardianSnapshotProvider(childProfileId));
@@ -373,7 +386,8 @@ function PathModeSegmentedHeader({
           alignItems: 'center',
           p: 0.5,
           borderRadius: '14px',
-          bgcolor: alpha(theme.palette.text.primary, dark ? 0.1 : 0.06),
+          // The scheme has no surface-container tones: the surface stands in for the highest.
+          bgcolor: alpha(surface(theme), dark ? 0.45 : 0.55),
         }}
       >
         <Stack direction="row" spacing={0.5} role="tablist" aria-label="Раздел" sx={{ flex: 1 }}>

@@ -23,7 +23,8 @@ import { showScheduleChangeSheet } from '@/features/attendance/presentation/widg
 import { ScheduledSlot } from '@/features/groups/data/group_model';
 import type { Group } from '@/features/groups/data/group_model';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { ownGroups } from '@/features/groups/domain/own_groups';
+import { ownCoachRecordIdProvider } from '@/features/coaches/data/own_coach_record';
+import { ownGroups, ownGroupsUserOf } from '@/features/groups/domain/own_groups';
 import { authStateProvider } from '@/core/session/auth_state';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { useActionSheet } from '@/shared/widgets/action_sheet';
@@ -62,6 +63,8 @@ export function TodaySection({ now }: { now: Date }) {
   const settingsState = useAsyncState(coachJournalSettingsProvider);
   const authState = useAsyncState(authStateProvider);
   const auth = authState.state === 'data' ? authState.value : null;
+  const coachRecord = useAsyncState(ownCoachRecordIdProvider);
+  const coachRecordId = coachRecord.state === 'data' ? coachRecord.value : null;
   const settings =
     settingsState.state === 'data' ? settingsState.value : CoachJournalSettings.defaults;
   const mounted = useRef(true);
@@ -77,7 +80,10 @@ export function TodaySection({ now }: { now: Date }) {
   const groupNames = useMemo(() => new Map(groups.map((g) => [g.id, g.name])), [groups]);
   // The journal's rule: a coach is offered only his own groups' slots (the service refuses him
   // a training of another coach's group).
-  const coachedGroups = useMemo(() => ownGroups(groups, auth), [groups, auth]);
+  const coachedGroups = useMemo(
+    () => ownGroups(groups, ownGroupsUserOf(null, auth, coachRecordId)),
+    [groups, auth, coachRecordId],
+  );
 
   // One creation at a time: a second tap while the first runs would post a second training.
   const create = async (groupId: number, groupName: string, start: Date, minutes: number) => {

@@ -27,7 +27,8 @@ import {
   currentClubMembershipProvider,
 } from '@/core/club_scope/current_club_provider';
 import { groupsProvider } from '@/features/groups/data/groups_provider';
-import { ownGroups } from '@/features/groups/domain/own_groups';
+import { ownCoachRecordIdProvider } from '@/features/coaches/data/own_coach_record';
+import { ownGroups, ownGroupsUserOf } from '@/features/groups/domain/own_groups';
 import { showHelpArticleSheet } from '@/features/help/presentation/widgets/help_article_sheet';
 import {
   anonymousFirstStepsUser,
@@ -64,6 +65,7 @@ export function FirstStepsCard() {
 function ClubFirstSteps({ clubId }: { clubId: number }) {
   const store = useStore();
   const auth = valueOr(useAsyncState(authStateProvider), null);
+  const coachRecord = useAsyncState(ownCoachRecordIdProvider);
   const userId = auth?.userId ?? anonymousFirstStepsUser;
   const scope = { clubId, userId };
   const dismissed = useAsyncState(clubFirstStepsDismissedProvider(scope));
@@ -89,7 +91,9 @@ function ClubFirstSteps({ clubId }: { clubId: number }) {
   );
   // A coach counts only the groups naming him: the journal offers him no other.
   const groupCount =
-    groups.state === 'data' && auth !== null ? ownGroups(groups.value, auth).length : null;
+    groups.state === 'data' && auth !== null && coachRecord.state === 'data'
+      ? ownGroups(groups.value, ownGroupsUserOf(null, auth, coachRecord.value)).length
+      : null;
   const studentCount = students.state === 'data' ? students.value.length : null;
   const face = firstStepsFace({
     clubId,

@@ -3,6 +3,7 @@
 import type { AudienceOption } from '../../data/announcement_records';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { formatTime } from '@/shared/utils/russian_dates';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 export type TargetScope = 'club_all' | 'club_groups' | 'solo_all' | 'solo_clients';
 export type DeliveryMode = 'center_and_push' | 'center_only';
@@ -181,7 +182,7 @@ export function zoneDisplayName(zone: string, at: Date): string {
     return zone;
   }
   if (offset === '') return zone;
-  const place = ZONE_PLACES[zone];
+  const place = ownEntry(ZONE_PLACES, zone);
   return place === undefined ? offset : `${place} (${offset})`;
 }
 

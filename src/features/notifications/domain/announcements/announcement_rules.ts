@@ -3,6 +3,7 @@
 import type { Announcement, AnnouncementSettings } from '../../data/announcement_records';
 import { authorIdOf } from '../../data/announcement_records';
 import { formatDottedDateTime } from '@/shared/utils/russian_dates';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = {
   published: 'Опубликовано',
@@ -13,7 +14,7 @@ const STATUS_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function statusLabel(status: string): string {
-  return STATUS_LABELS[status] ?? status;
+  return ownEntry(STATUS_LABELS, status) ?? status;
 }
 
 export const CLUB_TIMEZONES: readonly string[] = [

@@ -9,6 +9,7 @@ import type {
   SpaceChange,
 } from '../../data/notification_preferences';
 import { formatDottedDateTime } from '@/shared/utils/russian_dates';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 export interface OsPermissionTexts {
   readonly status: string;
@@ -53,7 +54,7 @@ export const SEVERITY_BADGES: Readonly<Record<string, readonly [label: string, c
 };
 
 export function severityBadge(severity: string): readonly [string, string] {
-  return SEVERITY_BADGES[severity] ?? SEVERITY_BADGES.important!;
+  return ownEntry(SEVERITY_BADGES, severity) ?? SEVERITY_BADGES.important!;
 }
 
 /** A category's switch: its own override, and its non-mandatory types back to following it. */
@@ -92,7 +93,8 @@ const PLATFORM_NAMES: Readonly<Record<string, string>> = { ios: 'iOS', android: 
 export function deviceTitle(device: PushDeviceInfo): string {
   if (device.deviceName !== null && device.deviceName.trim() !== '') return device.deviceName;
   const platform = device.platform?.trim() ?? '';
-  if (platform !== '') return PLATFORM_NAMES[platform.toLowerCase()] ?? platform.toUpperCase();
+  if (platform !== '')
+    return ownEntry(PLATFORM_NAMES, platform.toLowerCase()) ?? platform.toUpperCase();
   return 'Устройство';
 }
 

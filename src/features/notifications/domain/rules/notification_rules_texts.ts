@@ -1,5 +1,6 @@
 // The rules page's names and explanations of the event types, and the checks of its three saves:
 // what the administrator typed becomes the number or text the service gets, or a message.
+import { ownEntry } from '@/shared/utils/own_entry';
 
 const EVENT_TYPES: Readonly<Record<string, readonly [name: string, explanation: string]>> = {
   balance_low: [
@@ -27,7 +28,7 @@ const EVENT_TYPES: Readonly<Record<string, readonly [name: string, explanation: 
 
 /** The type's name and explanation; an unknown type shows its raw key and no explanation. */
 export function eventTypeTexts(eventType: string): { name: string; explanation: string | null } {
-  const known = EVENT_TYPES[eventType];
+  const known = ownEntry(EVENT_TYPES, eventType);
   return known === undefined
     ? { name: eventType, explanation: null }
     : { name: known[0], explanation: known[1] };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { invalidate } from '@/core/utils/invalidation';
-import { groupsProvider } from '@/features/groups/data/groups_provider';
+import { groupsProvider, refreshGroupsCache } from '@/features/groups/data/groups_provider';
 import { DEMO_API_BASE, startDemoService } from '../../../../../test/demo_service_msw';
 import { financeViewSessions } from '../../../../../test/finance_view_harness';
 import { StudentsImportPage } from './students_import_page';
@@ -86,5 +86,26 @@ describe('StudentsImportPage', { timeout: 20_000 }, () => {
       new File(['x'], 'ученики.xlsx'),
     );
     await waitFor(() => expect(sent).toEqual(['102']));
+  });
+
+  it('sends the group it shows once the chosen one is archived meanwhile', async () => {
+    let groups = [group(102, 'Средняя группа'), group(103, 'Старшая группа')];
+    demo.server.use(http.get(`${DEMO_API_BASE}/groups`, () => HttpResponse.json(groups)));
+    const app = await session('owner', 'admin');
+    const sent = importGroups();
+    renderIn(app, <StudentsImportPage groupId={103} />);
+    await waitFor(() =>
+      expect(screen.getByTestId('import-group')).toHaveTextContent('Старшая группа'),
+    );
+    groups = [group(102, 'Средняя группа'), group(103, 'Старшая группа', 'archive')];
+    await act(() => refreshGroupsCache(app.store));
+    await waitFor(() =>
+      expect(screen.getByTestId('import-group')).toHaveTextContent('— Без группы —'),
+    );
+    await userEvent.upload(
+      screen.getByTestId('import-file-input'),
+      new File(['x'], 'ученики.xlsx'),
+    );
+    await waitFor(() => expect(sent).toEqual(['none']));
   });
 });

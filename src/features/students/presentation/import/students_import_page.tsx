@@ -152,7 +152,7 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
     setDownloading(true);
     setError(null);
     try {
-      const file = await service().downloadTemplate(selected);
+      const file = await service().downloadTemplate(effective);
       if (!mounted.current) return;
       await service().shareFile(file);
     } catch (failure) {
@@ -176,7 +176,7 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
 
   // The preview is a page of its own: the system back closes it with no choice, as its
   // "Отменить и доработать" does, and only "Загрузить" goes on to the commit.
-  const review = (file: File, preview: ImportPreview) => {
+  const review = (file: File, preview: ImportPreview, groupId: number | null) => {
     const offeredGroups = groups.state === 'data' ? groups.value : null;
     previewPage.push((close) => (
       <StudentsImportPreviewPage
@@ -184,19 +184,21 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
         groups={offeredGroups}
         onClose={(choice) => {
           close();
-          if (choice !== null) void commit(file, choice);
+          if (choice !== null) void commit(file, choice, groupId);
         }}
       />
     ));
   };
 
+  // The group shown is the group sent, and the commit goes to the group its preview was made for.
   const upload = async (file: File) => {
+    const groupId = effective;
     setUploading(true);
     setResult(null);
     try {
-      const preview = await service().dryRun(selected, file);
+      const preview = await service().dryRun(groupId, file);
       if (!mounted.current) return;
-      review(file, preview);
+      review(file, preview, groupId);
     } catch (failure) {
       if (mounted.current) showUploadError(failure);
     } finally {
@@ -204,13 +206,13 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
     }
   };
 
-  const commit = async (file: File, choice: ImportCommitChoice) => {
+  const commit = async (file: File, choice: ImportCommitChoice, groupId: number | null) => {
     setUploading(true);
     try {
       // The same File is read again for the commit.
       const answer = await service().commit(
         choice.applyIds,
-        selected,
+        groupId,
         file,
         choice.updateExistingIds,
       );
@@ -220,7 +222,7 @@ export function StudentsImportPage({ groupId }: PageProps['StudentsImportPage'])
         invalidate(store, studentsNotifierProvider(store).stateAtom);
         invalidate(store, studentsProvider);
         invalidate(store, groupsProvider);
-        if (selected !== null) invalidate(store, groupProvider(selected));
+        if (groupId !== null) invalidate(store, groupProvider(groupId));
       }
     } catch (failure) {
       if (mounted.current) showUploadError(failure);

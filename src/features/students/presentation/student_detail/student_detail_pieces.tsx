@@ -15,6 +15,7 @@ import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { ParentAppConnection } from '@/shared/models/parent_app_connection';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // The small parts the student page is built from: the information card and its rows, the status
 // chip, the parent's app connection with its invite button and the attendance placeholder.
@@ -102,7 +103,7 @@ const STATUS_LOOK: Readonly<Record<string, { label: string; colour: string }>> =
 };
 
 export function statusChipLook(status: string): { label: string; colour: string } {
-  return STATUS_LOOK[status] ?? { label: status, colour: '#757575' };
+  return ownEntry(STATUS_LOOK, status) ?? { label: status, colour: '#757575' };
 }
 
 export function StatusChip({ status }: { status: string }) {

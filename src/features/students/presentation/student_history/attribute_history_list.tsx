@@ -13,6 +13,7 @@ import { StudentAttributeHistoryEntry } from '@/features/students/data/attribute
 import type { StudentAttributeDefinition } from '@/features/students/data/attribute_catalog_model';
 import { formatDayShortMonth, formatTime } from '@/shared/utils/russian_dates';
 import { withDecimalComma } from '@/shared/utils/russian_numbers';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // The cards of a student's attribute history; plain views over the entries they are given.
 
@@ -24,7 +25,7 @@ const FIXED_LABELS: Readonly<Record<string, string>> = {
 };
 
 export function fixedAttributeLabel(code: string): string {
-  return FIXED_LABELS[code] ?? 'Дополнительное поле';
+  return ownEntry(FIXED_LABELS, code) ?? 'Дополнительное поле';
 }
 
 /** A value as the card shows it: "(пусто)" for none, else with the unit after a blank. */

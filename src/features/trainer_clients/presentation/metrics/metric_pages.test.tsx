@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, delay, http } from 'msw';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -13,6 +13,7 @@ import { getRoleTheme } from '@/core/theme/app_theme';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { invalidate } from '@/core/utils/invalidation';
+import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import {
   studentMetricsCacheKey,
   studentMetricsProvider,
@@ -103,6 +104,29 @@ describe('metric history page', () => {
     act(() => invalidate(app.store, studentMetricsProvider(2002)));
     expect(await screen.findByRole('button', { name: 'Повторить' })).toBeTruthy();
     expect(screen.queryAllByTestId(/^point-row-/)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a pull, a retry or a write',
+      3,
+      (app: OfflineSession) => invalidate(app.store, studentMetricsProvider(2002)),
+    ],
+    ['a finished sync', 0, (app: OfflineSession) => syncEpochNotifierProvider(app.store).bump()],
+  ])('while the set reloads after %s, keeps %i rows on screen', async (_why, rows, reload) => {
+    const app = await show(<TrainerMetricHistoryPage clientId={2002} metricId={6} />, {
+      [studentMetricsCacheKey(20, 2002)]: JSON.stringify(plank),
+    });
+    expect(await screen.findByRole('heading', { name: 'Планка' })).toBeTruthy();
+    // No copy to show at once, and the service does not answer yet.
+    await app.preferences.remove(studentMetricsCacheKey(20, 2002));
+    demo.server.use(
+      http.get(`${DEMO_API_BASE}/trainer-metrics/students/2002`, () => delay('infinite')),
+    );
+    act(() => reload(app));
+    await act(settle);
+    expect(screen.queryAllByTestId(/^point-row-/)).toHaveLength(rows);
+    expect(screen.queryAllByLabelText('Загрузка')).toHaveLength(rows === 0 ? 1 : 0);
   });
 
   it('falls back to "Показатель" when the metric has no measurement left', async () => {

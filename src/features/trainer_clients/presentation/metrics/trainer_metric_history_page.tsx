@@ -27,7 +27,7 @@ import type { ReactNode } from 'react';
 import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { useAsyncState } from '@/shared/widgets/async_state';
+import { useAsyncStateLoadingOnReload } from '@/shared/widgets/async_state';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { ErrorView } from '@/shared/widgets/error_view';
 import { PageAppBar } from '@/shared/widgets/page_app_bar';
@@ -233,7 +233,9 @@ export function TrainerMetricHistoryPage({
   const theme = useTheme();
   const back = useBackNavigation(`/students/${clientId}`);
   const provider = studentMetricsProvider(clientId);
-  const state = useAsyncState(provider);
+  // After a change of what the set depends on the list goes; after a write, a retry or a pull
+  // it stays until the new set arrives.
+  const state = useAsyncStateLoadingOnReload(provider);
   const history =
     state.state === 'data'
       ? (state.value.metrics.find((m) => m.metric_id === metricId) ?? null)

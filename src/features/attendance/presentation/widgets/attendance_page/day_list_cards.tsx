@@ -31,6 +31,7 @@ import {
   shownAttendanceTotal,
 } from '../../../domain/attendance_page/attendance_day_list';
 import { formatNumber } from '@/shared/utils/russian_numbers';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 const indigo = '#6366F1';
 const red = '#EF4444';
@@ -205,12 +206,12 @@ export function SessionCard({
   debts,
 }: SessionCardProps) {
   const type = session.sessionType ?? (session.isIndividual ? 'individual' : 'group');
-  const colour = typeColours[type] ?? '#4CAF50';
+  const colour = ownEntry(typeColours, type) ?? '#4CAF50';
   const present = session.presentCount ?? 0;
   const total = shownAttendanceTotal(session.totalCount, rosterSize);
   const status = session.paymentStatus;
   const title = session.isIndividual
-    ? (names ?? typeLabels[type] ?? 'Тренировка')
+    ? (names ?? ownEntry(typeLabels, type) ?? 'Тренировка')
     : groupTitle(session.groupName, session.groupId);
   const TypeIcon = type === 'individual' ? Person : type === 'mini_group' ? PeopleAlt : Groups;
   const PaymentIcon = status === null ? null : SessionTypeTheme.paymentStatusIcon(status);
@@ -244,7 +245,7 @@ export function SessionCard({
               py: 0.25,
             }}
           >
-            {typeLabels[type] ?? 'Группа'}
+            {ownEntry(typeLabels, type) ?? 'Группа'}
           </Typography>
           {status !== null && PaymentIcon !== null && (
             <QuietTooltip title={SessionTypeTheme.paymentStatusLabel(status)}>

@@ -34,6 +34,7 @@ import { parsePrice } from '../schedule/create_session_sheet';
 import { StudentsPickerRow } from '../../schedule/students_picker_row';
 import { useSheetSubmit } from '../schedule/use_sheet_submit';
 import { formatTime } from '@/shared/utils/russian_dates';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 export const queuedEditText = 'Сохранено офлайн. Отправится при подключении.';
 
@@ -224,7 +225,7 @@ export function EditIndividualSessionSheet() {
       <StudentsPickerRow
         ids={input.studentIds}
         onChange={(studentIds) => set({ studentIds })}
-        colour={typeColours[input.sessionType] ?? null}
+        colour={ownEntry(typeColours, input.sessionType) ?? null}
       />
       <TextField
         label="Стоимость"

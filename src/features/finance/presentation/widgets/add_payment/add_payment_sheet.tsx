@@ -63,6 +63,7 @@ import {
   guardParts,
   paidByPeriod,
   singlePayment,
+  splitProgress,
   writeParts,
 } from '../../../domain/add_payment/payment_save_plan';
 import type {
@@ -72,6 +73,7 @@ import type {
   SavedParts,
 } from '../../../domain/add_payment/payment_save_plan';
 import { receiverOptions } from '../../../domain/add_payment/payment_receivers';
+import { unfinishedSplitTexts } from '../../../domain/add_payment/unfinished_split_texts';
 
 // The "Новый платёж" sheet: its state, the period's figures worked out in the background, and
 // the save with its guard, parts and receipt. The form's parts read the state from the scope.
@@ -362,6 +364,13 @@ function AddPaymentHost(props: {
   // Parts already written since the sheet opened, so a retry after a partial failure sends only
   // the rest.
   const savedParts = useRef<SavedParts>(new Map());
+  // A split whose later part failed. The next press writes the rest of it with the values the
+  // written part went with, and the form keeps showing those values: a change would reach only
+  // the part not yet written while the receipt reads as one payment.
+  const [unfinished, setUnfinished] = useState<{
+    readonly base: PaymentBase;
+    readonly parts: readonly PayPart[];
+  } | null>(null);
 
   const base = (): PaymentBase => ({
     method,
@@ -372,14 +381,15 @@ function AddPaymentHost(props: {
     comment,
   });
 
-  const runGuardParts = async (parts: readonly PayPart[]) => {
+  const runGuardParts = async (parts: readonly PayPart[], values: PaymentBase = base()) => {
     setSaving(true);
-    const { written, failure } = await writeParts(base(), parts, savedParts.current, (args) =>
+    const { written, failure } = await writeParts(values, parts, savedParts.current, (args) =>
       financeNotifierProvider(store).createPayment(args),
     );
     if (failure !== null) {
       if (written.length > 0) await runOnSaved();
       if (mounted.current) {
+        if (written.length > 0) setUnfinished({ base: values, parts });
         if (written.length === 0) error(failure);
         else error(failure, 'Первая часть платежа сохранена, но вторая часть не прошла: ');
         setSaving(false);
@@ -413,6 +423,10 @@ function AddPaymentHost(props: {
 
   const save = async () => {
     if (saving) return;
+    if (unfinished !== null) {
+      await runGuardParts(unfinished.parts, unfinished.base);
+      return;
+    }
     const typedName = offlineName.trim();
     if (studentId === null && typedName === '') {
       snack('Выберите ученика или введите ФИО');
@@ -514,6 +528,13 @@ function AddPaymentHost(props: {
     canApplyDiscounts,
     paymentDate,
     saving,
+    unfinished:
+      unfinished === null
+        ? null
+        : unfinishedSplitTexts(
+            unfinished.base,
+            splitProgress(unfinished.base, unfinished.parts, savedParts.current),
+          ),
     periods: availablePeriods(now),
     fee,
     shortfall,

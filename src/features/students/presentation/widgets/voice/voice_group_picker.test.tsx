@@ -24,7 +24,7 @@ const group = (id: number, name: string, status = 'active', coachUserId = 3) =>
     updated_at: '2025-09-01T09:00:00',
   });
 
-const coach3 = { isAdmin: false, userId: '3' };
+const coach3 = { isAdmin: false, userId: '3', coachRecordId: null };
 
 async function open(groups: Group[], chosen?: number, user: OwnGroupsUser = coach3) {
   const store = createStore();
@@ -68,11 +68,23 @@ describe('openVoiceImportWithGroupPicker', () => {
 
   it.each<[string, OwnGroupsUser, string[]]>([
     ['a coach only to his own group', coach3, ['/groups/2/voice-import']],
-    ['an administrator to either: he is asked', { isAdmin: true, userId: '1' }, []],
+    [
+      'an administrator to either: he is asked',
+      { isAdmin: true, userId: '1', coachRecordId: null },
+      [],
+    ],
   ])('sends %s', async (_case, user, pushed) => {
     const groups = [group(2, 'Младшая'), group(3, 'Старшая', 'active', 4)];
     const opened = await open(groups, undefined, user);
     expect(opened.pushed).toEqual(pushed);
     expect(opened.sheets).toHaveLength(pushed.length === 0 ? 1 : 0);
+  });
+
+  it('sends a coach to the group that names him only by his record\'s "coach_id"', async () => {
+    const older = (id: number, name: string, coachId: number) =>
+      Group.fromJson({ ...Group.toJson(group(id, name)), coaches: [], coach_id: coachId });
+    const groups = [older(2, 'Младшая', 103), older(3, 'Старшая', 104)];
+    const opened = await open(groups, undefined, { ...coach3, coachRecordId: 103 });
+    expect(opened.pushed).toEqual(['/groups/2/voice-import']);
   });
 });

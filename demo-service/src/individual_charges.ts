@@ -1,0 +1,50 @@
+// What the marks of individual and mini-group trainings charge, as ledger entries: a mark that
+// charges the price (no package credit paid for it) books the training's price in the training's
+// month, less what the client paid at the training. The entry is read from the mark itself, so a
+// mark saved again books it once, and a mark changed to one that charges nothing, a client taken
+// off the training or a cancelled training takes it back.
+import { withClubZone } from './club_time';
+import type { DemoState } from './state';
+import { clubTimeZone } from './stores/announcement_store';
+import { individualStoreOf } from './stores/individual_session_store';
+import type { LedgerEntry } from './stores/debt_ledger';
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+
+/** How the ledger names a training's charge, by its kind. */
+export function trainingChargeLabel(sessionType: string | null | undefined): string {
+  return sessionType === 'mini_group' ? 'Мини-группа' : 'Индивидуальная тренировка';
+}
+
+/** One id per training and client, past the ledger's other ranges: a void keeps to its charge. */
+export const individualChargeId = (sessionId: number, studentId: number) =>
+  sessionId * 100_000 + studentId;
+
+export function individualCharges(state: DemoState, clubId: number): LedgerEntry[] {
+  const zone = clubTimeZone(state, clubId);
+  return individualStoreOf(state).sessions.flatMap((session): LedgerEntry[] => {
+    if (session.club_id !== clubId || session.status === 'cancelled') return [];
+    return session.student_ids.flatMap((studentId): LedgerEntry[] => {
+      const key = String(studentId);
+      if (session.charged[key] !== true) return [];
+      const amount = cents(session.individual_price - (session.paid[key] ?? 0));
+      if (amount <= 0) return [];
+      return [
+        {
+          id: individualChargeId(session.id, studentId),
+          club_id: clubId,
+          student_id: studentId,
+          period: session.session_datetime.slice(0, 7),
+          type: 'charge',
+          session_type: session.session_type,
+          label: trainingChargeLabel(session.session_type),
+          amount,
+          // The training's wall time, sent with the club's zone like the ledger's other lessons.
+          session_datetime: withClubZone(session.session_datetime, zone),
+          location: session.location,
+          comment: null,
+        },
+      ];
+    });
+  });
+}

@@ -1,0 +1,41 @@
+// Texts as the routes keep them. Control characters and the invisible marks that turn text around
+// (a right-to-left override makes "Иванов" read otherwise in a list, a chat header, a printed
+// document, and the pdf draws it one way while the preview draws it another) are dropped before a
+// text is stored, so every screen and every file reads the same characters.
+
+/* eslint-disable no-control-regex -- control characters are what these find */
+const CONTROLS = /[\u0000-\u001F\u007F-\u009F]/g;
+const CONTROLS_BUT_LINES = /[\u0000-\u0008\u000E-\u001F\u007F-\u009F]/g;
+// Breaks and tabs, the vertical tab and form feed a word processor pastes for a break included.
+const BREAKS = /\r\n|[\t\n\u000B\u000C\r]/g;
+const PASTED_BREAKS = /[\u000B\u000C]/g;
+/* eslint-enable no-control-regex */
+const DIRECTION_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A name (of a person, a club, a group, a place, a package…): one line of visible text, trimmed;
+ * a break or a tab within it is a space.
+ */
+export function cleanName(text: string): string {
+  return text.replace(BREAKS, ' ').replace(CONTROLS, '').replace(DIRECTION_MARKS, '').trim();
+}
+
+/** A text of several lines: its line breaks and tabs stay, pasted breaks become spaces. */
+export function cleanText(text: string): string {
+  return text
+    .replace(PASTED_BREAKS, ' ')
+    .replace(CONTROLS_BUT_LINES, '')
+    .replace(DIRECTION_MARKS, '');
+}
+
+/** A stored value with every text in it, at any depth, cleaned by `rule`. */
+export function cleanTextsIn(value: unknown, rule: (text: string) => string = cleanText): unknown {
+  if (typeof value === 'string') return rule(value);
+  if (Array.isArray(value)) return value.map((item) => cleanTextsIn(item, rule));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, cleanTextsIn(item, rule)]),
+    );
+  }
+  return value;
+}
