@@ -2,12 +2,16 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { homeLoaded, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import { signedInCoach } from './support/coach_session';
+import { openTournamentsTab } from './support/competition_path';
 import { atDemoMoment } from './support/demo_day';
 import { test } from './support/quiet_console';
 
 // A phone in the club's own zone, Moscow, while the rest of the suite runs in UTC: the older
-// group's lesson of 4 January at 18:00 (a week on, when the month's lessons keep their hours) reads 18:00 on the journal, on «К оплате» and on the
-// student's statement, since the service names the club's zone and every screen reads it alike.
+// group's lesson of 4 January at 18:00 (a week on, when the month's lessons keep their hours)
+// reads 18:00 on the journal, on «К оплате» and on the student's statement, since the service
+// names the club's zone and every screen reads it alike; so does a moment the club stamped, the
+// city championship's application made at 09:30.
 
 test.use({ timezoneId: 'Europe/Moscow' });
 
@@ -15,6 +19,7 @@ test.use({ timezoneId: 'Europe/Moscow' });
 const EVENING_IN_MOSCOW = new Date(Date.UTC(2027, 0, 11, 17));
 const SENIORS_TODAY = 3103;
 const VARVARA = 1007;
+const CITY_CHAMPIONSHIP = 6001;
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -55,5 +60,19 @@ test("a lesson reads at the club's hour on the journal, «К оплате» and 
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
   await expect(month.getByTestId('statement-item-charge-6112')).toContainText('04.01 18:00');
   await shot(page, 'statement');
+  await expectAccessible(page);
+});
+
+test('a version of the application reads at the hour the club made it', async ({ page }) => {
+  await atDemoMoment(page, EVENING_IN_MOSCOW);
+  await signedInCoach(page, 'coach1@rilu.test');
+  await openTournamentsTab(page);
+  await page.getByTestId(`competition-card-${CITY_CHAMPIONSHIP}`).click();
+  await page.getByTestId('competition-tile-applications').click();
+  await page.getByTestId('applications-official').click();
+  const version = page.getByTestId('competition-document-version-1');
+  await expect(version).toContainText('10 дек. 2026, 09:30');
+  await version.scrollIntoViewIfNeeded();
+  await shot(page, 'application-history');
   await expectAccessible(page);
 });

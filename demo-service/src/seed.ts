@@ -4,6 +4,8 @@ import type { SeedPayment } from './seed/payments';
 import { PACKAGE_GROUP, PACKAGE_STUDENTS } from './seed/package_group';
 import { SECOND_PERSONAL_CLUB, SECOND_TRAINER } from './seed/second_trainer';
 import { HOME_GROUPS } from './seed/home_groups';
+import { withClubZone } from './club_time';
+import { SEED_TIME_ZONE } from './seed/announcements';
 
 // Sample data of the demo service. Plain JSON-friendly records in the shapes the service answers
 // with; each state gets its own copy (`buildDemoSeed`), so nothing here is ever mutated.
@@ -176,8 +178,8 @@ const clubs: SeedClub[] = [
       rating_enabled: true,
       enable_individual_classes: true,
     },
-    created_at: '2025-09-01T09:00:00',
-    updated_at: '2025-09-01T09:00:00',
+    created_at: withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE),
+    updated_at: withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE),
   },
   {
     id: PERSONAL_CLUB_ID,
@@ -188,8 +190,8 @@ const clubs: SeedClub[] = [
     is_personal: true,
     is_active: true,
     settings: {},
-    created_at: '2025-10-01T09:00:00',
-    updated_at: '2025-10-01T09:00:00',
+    created_at: withClubZone('2025-10-01T09:00:00', SEED_TIME_ZONE),
+    updated_at: withClubZone('2025-10-01T09:00:00', SEED_TIME_ZONE),
   },
 ];
 
@@ -327,7 +329,7 @@ const users: SeedUser[] = [
   }),
 ];
 
-const coachSince = '2025-09-01T09:00:00';
+const coachSince = withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE);
 
 const clubCoaches: SeedClubCoach[] = [
   {
@@ -388,7 +390,10 @@ export function firstOfNextMonth(now: Date): string {
   return `${first.getFullYear()}-${String(first.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
-const groupTimes = { created_at: '2025-09-01T09:00:00', updated_at: '2025-09-01T09:00:00' };
+const groupTimes = {
+  created_at: withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE),
+  updated_at: withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE),
+};
 
 function groups(now: Date): SeedGroup[] {
   return [

@@ -5,6 +5,8 @@ import { attendanceStoreOf } from './stores/attendance_store';
 import type { SeedStudent } from './seed';
 import type { DemoState } from './state';
 import { studentDetailsOf } from './student_records';
+import { clubTimeZone } from './stores/announcement_store';
+import { clubDay } from './club_time';
 
 const MODES = ['calendar', 'per_lesson'];
 
@@ -27,8 +29,12 @@ function chargedThisMonth(state: DemoState, student: SeedStudent, mode: string, 
   if (mode === 'calendar') {
     return state.payments.some((p) => p.student_id === student.id && p.payment_period === month);
   }
+  const zone = clubTimeZone(state, student.club_id);
   return attendanceStoreOf(state).marks.some(
-    (m) => m.student_id === student.id && m.status === 'present' && m.created_at.startsWith(month),
+    (m) =>
+      m.student_id === student.id &&
+      m.status === 'present' &&
+      clubDay(m.created_at, zone).startsWith(month),
   );
 }
 

@@ -11,6 +11,9 @@ import type { SeedStudentDetails } from './seed/students';
 import { seedDayOf, statePart } from './state';
 import type { DemoState } from './state';
 import { syncStoreOf } from './stores/sync_store';
+import { clubTimeZone } from './stores/announcement_store';
+import { SEED_TIME_ZONE } from './seed/announcements';
+import { clubDateTime } from './club_time';
 
 export interface StudentHistoryEvent {
   id: number;
@@ -63,7 +66,7 @@ export function studentDetailsOf(state: DemoState, id: number): SeedStudentDetai
   const store = detailsStoreOf(state);
   let details = store.byId.get(id);
   if (details === undefined) {
-    details = defaultStudentDetails(nowText(state));
+    details = defaultStudentDetails(nowText(state, id));
     store.byId.set(id, details);
   }
   return details;
@@ -87,14 +90,17 @@ function recordStatusEvent(
     type: from === null ? 'created' : 'status_changed',
     from_status: from,
     to_status: to,
-    changed_at: nowText(state),
+    changed_at: nowText(state, id),
     changed_by_name: by,
   });
   store.history.set(id, events);
 }
 
-function nowText(state: DemoState): string {
-  return new Date(state.now()).toISOString().slice(0, 19);
+/** Now on the clock of the student's club. */
+function nowText(state: DemoState, studentId: number): string {
+  const student = state.students.find((s) => s.id === studentId);
+  const zone = student === undefined ? SEED_TIME_ZONE : clubTimeZone(state, student.club_id);
+  return clubDateTime(state.now(), zone);
 }
 
 const MONEY_FIELDS = ['fee_amount', 'recurring_discount', 'per_lesson_fee'] as const;
@@ -314,6 +320,9 @@ export function createStudent(
     user_id: null,
   };
   applyFields(student, fields);
+  // The seeded details are laid out before the student joins the roster, so that the new one is
+  // stamped now and not taken for a seeded one.
+  detailsStoreOf(state);
   state.students.push(student);
   if (localKey !== null) store.localStudents.set(localKey, student.id);
   const details = studentDetailsOf(state, student.id);
@@ -334,7 +343,7 @@ export function updateStudent(
   const details = studentDetailsOf(state, student.id);
   if (student.group_id !== before.group) clearIndividualBilling(details, fields);
   applyDetails(details, fields);
-  details.updated_at = nowText(state);
+  details.updated_at = nowText(state, student.id);
   if (student.status !== before.status) {
     recordStatusEvent(state, student.id, before.status, student.status, changedBy);
   }

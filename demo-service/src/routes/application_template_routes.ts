@@ -10,6 +10,8 @@ import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
 import { clubTemplate, keptLayout, templateStoreOf } from '../stores/application_template_store';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDateTime } from '../club_time';
 
 type Json = Record<string, unknown>;
 
@@ -42,7 +44,10 @@ const mayManage = (c: Context<DemoEnv>, template: Json) =>
   actsAsOwner(clubOf(c).role) || template.author_id === callerOf(c).user.id;
 
 const nowText = (c: Context<DemoEnv>) =>
-  new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+  clubDateTime(
+    c.get('runtime').config.now(),
+    clubTimeZone(c.get('runtime').state, clubOf(c).club.id),
+  );
 
 function created(c: Context<DemoEnv>, name: string, structure: Json): Json {
   const store = templateStoreOf(c.get('runtime').state);

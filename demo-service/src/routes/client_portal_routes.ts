@@ -47,6 +47,8 @@ import {
 } from '../seed/client_portal';
 import { linkRequestsOf, trainerOfLinkCode } from '../stores/trainer_link_store';
 import { individualStoreOf } from '../stores/individual_session_store';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDateTime } from '../club_time';
 import type { IndividualSession } from '../stores/individual_session_store';
 
 const MAX_NAME = 200;
@@ -333,7 +335,7 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       client_name: user.full_name,
       client_phone: user.phone,
       status: 'pending' as const,
-      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+      created_at: clubDateTime(c.get('runtime').config.now(), clubTimeZone(state, found.clubId)),
     };
     all.push(request);
     return c.json(

@@ -13,6 +13,8 @@ import type { KeptAnswers } from '../idempotency_memo';
 import { clubSettingsProblem } from '../club_settings_shape';
 import type { SeedClub } from '../seed';
 import { statePart } from '../state';
+import { SEED_TIME_ZONE } from '../seed/announcements';
+import { withClubZone } from '../club_time';
 
 export const SPORT_CATEGORIES: readonly string[] = [
   'martial_arts',
@@ -26,7 +28,7 @@ export const SPORT_CATEGORIES: readonly string[] = [
 ];
 
 const MAX_NAME = 120;
-const CLUBS_OPENED_AT = '2025-09-01T09:00:00';
+const CLUBS_OPENED_AT = withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE);
 const PERMISSION_KEYS = ['finance_adjustment_void_permissions', 'finance_discount_permissions'];
 const MAX_SHORT_TEXT = 80;
 const MAX_IDEMPOTENCY_KEY = 200;

@@ -19,6 +19,8 @@ import { renderApplicationPages } from '../render/page_images';
 import { forgetVersionFiles, versionFile } from '../render/version_files';
 import { clubTemplate, keptLayout } from '../stores/application_template_store';
 import { clubCompetition, storeOf } from '../stores/competition_store';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDateTime } from '../club_time';
 
 type Json = Record<string, unknown>;
 
@@ -142,7 +144,10 @@ export function competitionDocumentRoutes(): Hono<DemoEnv> {
     const version: Json = {
       id: number,
       version: number,
-      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+      created_at: clubDateTime(
+        c.get('runtime').config.now(),
+        clubTimeZone(c.get('runtime').state, competition.club_id),
+      ),
       formats: [],
       entry_count: (asked.snapshot.entries as unknown[]).length,
       template_name: typeof asked.layout.name === 'string' ? asked.layout.name : '',

@@ -105,7 +105,7 @@ describe('the competition’s parent notice and list', () => {
       .body as Json;
     expect(on).toMatchObject({
       notification_job_status: 'pending',
-      notification_scheduled_for: '2026-12-20T10:00:00',
+      notification_scheduled_for: '2026-12-20T13:00:00+03:00',
     });
   });
 

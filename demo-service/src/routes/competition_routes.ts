@@ -18,6 +18,8 @@ import { keyedAnswersOf } from '../stores/keyed_answers';
 import { newEntry } from '../seed/competitions';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { studentDetailsOf } from '../student_records';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDateTime } from '../club_time';
 import {
   storeOf,
   withDefaults,
@@ -54,7 +56,10 @@ const TEXT_MAX = 500;
 const COACH_NOTE_MAX = 4000;
 
 const nowText = (c: Context<DemoEnv>) =>
-  new Date(c.get('runtime').config.now()).toISOString().slice(0, 19);
+  clubDateTime(
+    c.get('runtime').config.now(),
+    clubTimeZone(c.get('runtime').state, clubOf(c).club.id),
+  );
 
 /** Student ids of a registration body: "student_ids", "student_id", "registrations". */
 function registeredStudentIds(body: Json): unknown[] {
@@ -84,9 +89,10 @@ function scheduleNotice(c: Context<DemoEnv>, competition: SeedCompetition): void
   if (competition.notify_parents_on_entry === false) return;
   competition.notify_parents_on_entry = true;
   competition.notification_job_status = 'pending';
-  competition.notification_scheduled_for = new Date(c.get('runtime').config.now() + 3_600_000)
-    .toISOString()
-    .slice(0, 19);
+  competition.notification_scheduled_for = clubDateTime(
+    c.get('runtime').config.now() + 3_600_000,
+    clubTimeZone(c.get('runtime').state, competition.club_id),
+  );
 }
 
 const optionalText = (value: unknown) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from '../app';
+import { createDemoApp, createDemoService } from '../app';
 import { OLIMP_CLUB_ID } from '../seed';
 import { call, signIn, testConfig } from '../test_helpers';
 
@@ -79,5 +79,27 @@ describe('the finance reports service', () => {
     expect(changed.body).toMatchObject({ id: 7001, report_category: 'single' });
     const coach = await as('coach1@rilu.test');
     expect((await coach.patch(path, { category: 'monthly' })).status).toBe(403);
+  });
+
+  it("puts a payment on the club's day and month of its moment, whatever zone it was written in", async () => {
+    const service = createDemoService(testConfig({ now: () => Date.UTC(2027, 0, 4, 17) }));
+    const payment = service.runtime.state.payments.find(
+      (p) => p.club_id === OLIMP_CLUB_ID && p.payment_period === '2027-01' && p.status === 'active',
+    )!;
+    // Half past midnight of 1 February in Moscow, a day no other payment falls on.
+    payment.date = '2027-01-31T21:30:00Z';
+    const { access_token: token } = await signIn(service.app, 'owner@rilu.test');
+    const get = async (path: string) =>
+      (await call(service.app, 'GET', `/api/v1${path}`, { token, clubId: OLIMP_CLUB_ID })).body;
+    const { daily_breakdown: days } = (await get('/finance/reports?period=2027-01')) as {
+      daily_breakdown: { date: string; total: number }[];
+    };
+    expect(days.find((d) => d.date === '2027-02-01')?.total).toBe(payment.amount);
+    expect(days.map((d) => d.date)).not.toContain('2027-01-31');
+    const receipts = (month: string) =>
+      `/finance/payments?receipt_period_from=${month}&receipt_period_to=${month}`;
+    const ids = async (path: string) => ((await get(path)) as { id: number }[]).map((p) => p.id);
+    expect(await ids(receipts('2027-02'))).toContain(payment.id);
+    expect(await ids(receipts('2027-01'))).not.toContain(payment.id);
   });
 });

@@ -19,6 +19,8 @@ import {
   owingDebtorsOf,
   visiblePayments,
 } from '../stores/finance_ledger';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDay } from '../club_time';
 import { ownEntry } from '../../../src/shared/utils/own_entry';
 
 type Json = Record<string, unknown>;
@@ -122,7 +124,8 @@ function reportOf(c: Context<DemoEnv>, from: string, to: string): Json {
     count: rows.length,
     total: sumOf(rows, amountOf),
   }));
-  const daily = [...grouped(payments, (p) => String(p.date).slice(0, 10))]
+  const zone = clubTimeZone(c.get('runtime').state, clubOf(c).club.id);
+  const daily = [...grouped(payments, (p) => clubDay(String(p.date), zone))]
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([date, rows]) => ({ date, total: sumOf(rows, amountOf) }));
   const byCategory = [...grouped(payments, (p) => String(p.report_category))].map(
@@ -187,8 +190,10 @@ export function financeReportRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'Укажите диапазон месяцев в виде ГГГГ-ММ');
     }
     if (!Number.isInteger(offset) || offset < 0) return detail(c, 422, 'Неверное смещение');
+    const zone = clubTimeZone(c.get('runtime').state, clubOf(c).club.id);
+    const monthOf = (p: Json) => clubDay(String(p.date), zone).slice(0, 7);
     const received = withCategories(c, visiblePayments(c))
-      .filter((p) => String(p.date).slice(0, 7) >= from && String(p.date).slice(0, 7) <= to)
+      .filter((p) => monthOf(p) >= from && monthOf(p) <= to)
       .sort((a, b) => String(b.date).localeCompare(String(a.date)) || Number(b.id) - Number(a.id));
     return c.json(received.slice(offset, offset + Number(limit)));
   });

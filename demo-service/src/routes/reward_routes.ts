@@ -15,6 +15,8 @@ import { clubStudentById } from '../student_records';
 import { RATING_TOTAL_VISITS } from '../seed/rewards';
 import { rewardsOf, rewardsOfStudent } from '../stores/rewards_store';
 import { recordRows, wallClockDaysBack } from '../stores/attendance_record_rows';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDateTime, clubDay } from '../club_time';
 
 const PERIOD_DAYS = 30;
 const MAX_DAYS = 36500;
@@ -105,7 +107,7 @@ function ratingJson(state: DemoState, student: SeedStudent) {
     total_visits: RATING_TOTAL_VISITS[student.id] ?? 0,
     rated_sessions: items.length,
     period_days: PERIOD_DAYS,
-    last_updated: items[0] === undefined ? null : `${items[0].date}Z`,
+    last_updated: items[0]?.date ?? null,
   };
 }
 
@@ -139,8 +141,11 @@ export function rewardRoutes(): Hono<DemoEnv> {
     if (student instanceof Response) return student;
     const state = c.get('runtime').state;
     if (days === null) return c.json(ratingJson(state, student));
-    const from = wallClockDaysBack(new Date(c.get('runtime').config.now()), days);
-    const items = (rewardsOf(state).ratings.get(student.id) ?? []).filter((i) => i.date >= from);
+    const from = wallClockDaysBack(new Date(c.get('runtime').config.now()), days).slice(0, 10);
+    const zone = clubTimeZone(state, student.club_id);
+    const items = (rewardsOf(state).ratings.get(student.id) ?? []).filter(
+      (i) => clubDay(i.date, zone) >= from,
+    );
     return c.json(
       periodRatingJson(
         student.id,
@@ -176,8 +181,11 @@ export function rewardTestRoutes(): Hono<DemoEnv> {
     } else if (typeof body?.badge === 'string') {
       entry.badges.push({ id: (store.nextId += 1), badge_code: body.badge, unlocked_at: at });
     } else if (typeof body?.stars === 'number') {
+      const clubId = state.students.find((s) => s.id === id)?.club_id;
+      if (clubId === undefined) return detail(c, 404, 'Ученик не найден');
+      const date = clubDateTime(c.get('runtime').config.now(), clubTimeZone(state, clubId));
       const items = store.ratings.get(id) ?? [];
-      items.unshift({ date: at.slice(0, 19), stars: body.stars, session_id: (store.nextId += 1) });
+      items.unshift({ date, stars: body.stars, session_id: (store.nextId += 1) });
       store.ratings.set(id, items);
     } else {
       return detail(c, 422, 'Укажите medal, badge или stars');

@@ -14,6 +14,8 @@ import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { studentDetailsOf } from '../student_records';
 import { definitionJson, resolvePresetSport } from '../stores/attribute_preset_catalogue';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDateTime } from '../club_time';
 
 const staff = clubGuard('staff');
 const managers = clubGuard('managers');
@@ -200,7 +202,10 @@ export function studentAttributeRoutes(): Hono<DemoEnv> {
         changed_by_coach_name: user.full_name,
         change_reason: typeof item?.reason === 'string' ? cleanText(item.reason) : null,
         source: body?.source === 'competition_entry' ? 'competition_entry' : 'manual',
-        created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+        created_at: clubDateTime(
+          c.get('runtime').config.now(),
+          clubTimeZone(state, student.club_id),
+        ),
       });
       count += 1;
     }
@@ -236,7 +241,7 @@ export function studentAttributeRoutes(): Hono<DemoEnv> {
       changed_by_coach_name: user.full_name,
       change_reason: `Reverted change #${entry.id}`,
       source: 'manual',
-      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+      created_at: clubDateTime(c.get('runtime').config.now(), clubTimeZone(state, student.club_id)),
     });
     return c.json({ reverted: true });
   });

@@ -10,6 +10,9 @@ import { PERSONAL_CLUB_ID } from '../seed';
 import { positiveId } from '../http';
 import { cleanName } from '../stored_text';
 import { trainerOnly } from '../access/route_access';
+import { SEED_TIME_ZONE } from '../seed/announcements';
+import { clubTimeZone } from '../stores/announcement_store';
+import { clubDateTime, withClubZone } from '../club_time';
 
 const MAX_NAME = 80;
 
@@ -31,7 +34,7 @@ const placesOf = statePart('trainer_locations', () => ({
       name: 'Зал на Ленина',
       is_default: true,
       is_active: true,
-      created_at: '2026-01-10T09:00:00',
+      created_at: withClubZone('2026-01-10T09:00:00', SEED_TIME_ZONE),
     },
     {
       id: 2,
@@ -39,7 +42,7 @@ const placesOf = statePart('trainer_locations', () => ({
       name: 'Парк Победы',
       is_default: false,
       is_active: true,
-      created_at: '2026-01-12T09:00:00',
+      created_at: withClubZone('2026-01-12T09:00:00', SEED_TIME_ZONE),
     },
   ] as TrainerPlace[],
 }));
@@ -88,7 +91,10 @@ export function trainerLocationRoutes(): Hono<DemoEnv> {
       name,
       is_default: false,
       is_active: true,
-      created_at: new Date(c.get('runtime').config.now()).toISOString().slice(0, 19),
+      created_at: clubDateTime(
+        c.get('runtime').config.now(),
+        clubTimeZone(c.get('runtime').state, clubId),
+      ),
     };
     store.places.push(place);
     const first = !store.places.some((p) => p.club_id === clubId && p.is_active && p.is_default);

@@ -5,6 +5,8 @@ import type { DemoState } from '../state';
 import { seedDayOf } from '../state';
 import { applicationSnapshot, standardLayout } from '../render/application_document';
 import { SEED_ENTRIES, seedCompetitions } from './competitions';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 type Json = Record<string, unknown>;
 
@@ -23,7 +25,7 @@ export const SEED_APPLICATION_TEMPLATES: readonly Json[] = [
     version: 2,
     author_id: 1,
     author_name: 'Кузнецов Андрей Сергеевич',
-    created_at: '2026-11-01T10:00:00',
+    created_at: withClubZone('2026-11-01T10:00:00', SEED_TIME_ZONE),
     structure: {
       columns: [
         column('number', '№', 6),
@@ -48,7 +50,7 @@ export const SEED_APPLICATION_TEMPLATES: readonly Json[] = [
     version: 1,
     author_id: 4,
     author_name: 'Захарова Екатерина Андреевна',
-    created_at: '2026-11-20T10:00:00',
+    created_at: withClubZone('2026-11-20T10:00:00', SEED_TIME_ZONE),
     structure: {
       columns: [
         column('number', '№', 6),
@@ -79,7 +81,7 @@ export function seededApplicationVersions(state: DemoState): Map<number, Json[]>
         {
           id: 1,
           version: 1,
-          created_at: '2026-12-10T09:30:00',
+          created_at: withClubZone('2026-12-10T09:30:00', SEED_TIME_ZONE),
           formats: ['pdf'],
           entry_count: active.length,
           template_name: '',

@@ -5,6 +5,8 @@
 // marks, so the coach's journal of today always has something to fill.
 import { OLIMP_CLUB_ID, SEED_STUDENTS } from '../seed';
 import { packageGroupTraining } from './package_group';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export interface SeedSession {
   id: number;
@@ -64,7 +66,7 @@ function buildSeed(): { sessions: SeedSession[]; marks: SeedMark[] } {
           status: present ? 'present' : 'absent',
           stars: present && position % 2 === 0 ? 1 : null,
           revision: 1,
-          created_at: `${day}T${time}`,
+          created_at: withClubZone(`${day}T${time}`, SEED_TIME_ZONE),
         });
       });
     });
@@ -124,7 +126,7 @@ function buildRelativeSeed(now: Date): { sessions: SeedSession[]; marks: SeedMar
     status: position % 3 === 2 ? 'absent' : 'present',
     stars: position % 3 === 2 ? null : 4,
     revision: 1,
-    created_at: `${yesterday}T19:00:00`,
+    created_at: withClubZone(`${yesterday}T19:00:00`, SEED_TIME_ZONE),
   }));
   return { sessions, marks };
 }

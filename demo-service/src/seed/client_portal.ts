@@ -5,6 +5,8 @@
 // test hook links the two.
 import { PERSONAL_CLUB_ID } from '../seed';
 import { relativeDay } from './attendance';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 import {
   SECOND_CLUB_STUDENT_ID,
   SECOND_PERSONAL_CLUB_ID,
@@ -159,8 +161,8 @@ export function clientPortalPackages(now: Date): Record<string, unknown>[] {
       package_name: '10 занятий',
       sessions_remaining: 2,
       sessions_count: 10,
-      purchased_at: `${relativeDay(now, -40)}T12:00:00`,
-      expires_at: `${relativeDay(now, 20)}T23:59:00`,
+      purchased_at: withClubZone(`${relativeDay(now, -40)}T12:00:00`, SEED_TIME_ZONE),
+      expires_at: withClubZone(`${relativeDay(now, 20)}T23:59:00`, SEED_TIME_ZONE),
       is_frozen: false,
       club_id: PERSONAL_CLUB_ID,
       trainer_name: 'Лебедев Артём Олегович',
@@ -172,7 +174,7 @@ export function clientPortalPackages(now: Date): Record<string, unknown>[] {
       package_name: 'Йога, 8 занятий',
       sessions_remaining: 6,
       sessions_count: 8,
-      purchased_at: `${relativeDay(now, -10)}T12:00:00`,
+      purchased_at: withClubZone(`${relativeDay(now, -10)}T12:00:00`, SEED_TIME_ZONE),
       expires_at: null,
       is_frozen: false,
       club_id: SECOND_PERSONAL_CLUB_ID,
@@ -185,10 +187,10 @@ export function clientPortalPackages(now: Date): Record<string, unknown>[] {
       package_name: '5 занятий',
       sessions_remaining: 4,
       sessions_count: 5,
-      purchased_at: `${relativeDay(now, -60)}T12:00:00`,
+      purchased_at: withClubZone(`${relativeDay(now, -60)}T12:00:00`, SEED_TIME_ZONE),
       expires_at: null,
-      frozen_from: `${relativeDay(now, -3)}T00:00:00`,
-      frozen_until: `${relativeDay(now, 10)}T00:00:00`,
+      frozen_from: withClubZone(`${relativeDay(now, -3)}T00:00:00`, SEED_TIME_ZONE),
+      frozen_until: withClubZone(`${relativeDay(now, 10)}T00:00:00`, SEED_TIME_ZONE),
       freeze_reason: 'Отпуск',
       is_frozen: true,
       club_id: PERSONAL_CLUB_ID,

@@ -4,6 +4,8 @@
 // deadline, one without any history, past ones with and without results, a cancelled one and an
 // archived one. Competition ids 6001+, entry ids 6101+.
 import { OLIMP_CLUB_ID } from '../seed';
+import { clubDateTime, withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export interface SeedCompetition {
   id: number;
@@ -49,9 +51,9 @@ function dayFrom(now: Date, days: number): string {
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
 }
 
-/** A zone-less UTC moment `minutes` away from `now`, as the service writes it. */
-function utcFrom(now: Date, minutes: number): string {
-  return new Date(now.getTime() + minutes * 60_000).toISOString().slice(0, 19);
+/** The moment `minutes` away from `now`, with the club's zone named. */
+function momentFrom(now: Date, minutes: number): string {
+  return clubDateTime(now.getTime() + minutes * 60_000, SEED_TIME_ZONE);
 }
 
 /** The fixed competitions; the championship is placed two weeks after `now`. */
@@ -63,7 +65,7 @@ export function seedCompetitions(now: Date): SeedCompetition[] {
       name: 'Первенство города по дзюдо',
       date: dayFrom(now, 14),
       status: 'planned',
-      created_at: '2026-12-01T12:00:00',
+      created_at: withClubZone('2026-12-01T12:00:00', SEED_TIME_ZONE),
       entry_field_schema: [
         { code: 'weight', label: 'Вес', type: 'weight', unit: 'кг', required: false },
         { code: 'belt', label: 'Пояс', type: 'select', options: [...BELTS] },
@@ -76,7 +78,7 @@ export function seedCompetitions(now: Date): SeedCompetition[] {
       name: 'Осенний турнир по дзюдо',
       date: '2026-11-15',
       status: 'completed',
-      created_at: '2026-10-20T12:00:00',
+      created_at: withClubZone('2026-10-20T12:00:00', SEED_TIME_ZONE),
       entry_field_schema: [{ key: 'belt', label: 'Пояс', type: 'select' }],
     },
   ];
@@ -106,7 +108,7 @@ export function newEntry(
 }
 
 const entry = (id: number, studentId: number, competitionId = 6001) =>
-  newEntry(id, competitionId, studentId, '2026-12-02T12:00:00');
+  newEntry(id, competitionId, studentId, withClubZone('2026-12-02T12:00:00', SEED_TIME_ZONE));
 
 // The city championship asks for weight and belt: every entry holds both but Матвей's weight;
 // Новиков Егор was withdrawn.
@@ -126,7 +128,7 @@ export function dayRelativeCompetitions(now: Date): {
   competitions: SeedCompetition[];
   entries: SeedEntry[];
 } {
-  const created = utcFrom(now, -20 * 60);
+  const created = momentFrom(now, -20 * 60);
   const base = { club_id: OLIMP_CLUB_ID, status: 'planned', created_at: created };
   const competitions: SeedCompetition[] = [
     {
@@ -149,7 +151,7 @@ export function dayRelativeCompetitions(now: Date): {
       application_coaches: ['Смирнова Наталья Владимировна'],
       notify_parents_on_entry: true,
       notification_job_status: 'pending',
-      notification_scheduled_for: utcFrom(now, 40),
+      notification_scheduled_for: momentFrom(now, 40),
     },
     {
       ...base,
@@ -180,7 +182,7 @@ export function dayRelativeCompetitions(now: Date): {
       name: 'Весенний турнир',
       date: dayFrom(now, -200),
       status: 'completed',
-      archived_at: utcFrom(now, -100 * 24 * 60),
+      archived_at: momentFrom(now, -100 * 24 * 60),
     },
   ];
   const at = (id: number, studentId: number, competitionId: number) =>

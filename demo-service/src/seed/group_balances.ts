@@ -2,6 +2,8 @@
 // student had a separate balance account; a few of those old accounts are kept, among them one
 // of a former member who has since moved to «Средняя группа». Lesson deductions of the current
 // month show in the students' statements.
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export const PER_LESSON_GROUP_ID = 103;
 
@@ -34,7 +36,7 @@ export const SEED_LEGACY_ACCOUNTS: readonly SeedLegacyAccount[] = [
         type: 'topup',
         session_id: null,
         comment: 'Оплата наличными',
-        created_at: '2025-03-03T18:10:00',
+        created_at: withClubZone('2025-03-03T18:10:00', SEED_TIME_ZONE),
       },
       {
         id: 8802,
@@ -42,7 +44,7 @@ export const SEED_LEGACY_ACCOUNTS: readonly SeedLegacyAccount[] = [
         type: 'lesson_deduction',
         session_id: null,
         comment: 'Lesson deduction: session 311',
-        created_at: '2025-03-04T19:30:00',
+        created_at: withClubZone('2025-03-04T19:30:00', SEED_TIME_ZONE),
       },
     ],
   },
@@ -57,7 +59,7 @@ export const SEED_LEGACY_ACCOUNTS: readonly SeedLegacyAccount[] = [
         type: 'topup',
         session_id: null,
         comment: null,
-        created_at: '2025-02-10T17:00:00',
+        created_at: withClubZone('2025-02-10T17:00:00', SEED_TIME_ZONE),
       },
       {
         id: 8804,
@@ -65,7 +67,7 @@ export const SEED_LEGACY_ACCOUNTS: readonly SeedLegacyAccount[] = [
         type: 'lesson_deduction',
         session_id: null,
         comment: 'Lesson deduction: session 305',
-        created_at: '2025-02-11T19:30:00',
+        created_at: withClubZone('2025-02-11T19:30:00', SEED_TIME_ZONE),
       },
       {
         id: 8805,
@@ -73,7 +75,7 @@ export const SEED_LEGACY_ACCOUNTS: readonly SeedLegacyAccount[] = [
         type: 'manual_adjustment',
         session_id: null,
         comment: 'Перевод в среднюю группу',
-        created_at: '2025-02-28T12:00:00',
+        created_at: withClubZone('2025-02-28T12:00:00', SEED_TIME_ZONE),
       },
     ],
   },

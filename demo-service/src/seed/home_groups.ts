@@ -3,6 +3,8 @@
 // (timetabled daily) is cancelled today, «Группа по понедельникам» (Mondays only) has last
 // Monday's training moved to today at 12:00. Neither has students or trainings.
 import type { SeedGroup } from '../seed';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export const CANCELLED_TODAY_GROUP_ID = 107;
 export const MOVED_IN_GROUP_ID = 108;
@@ -10,7 +12,10 @@ export const MOVED_IN_GROUP_ID = 108;
 /** Club «Олимп» and coach1's club-coach id, the same as the seed's. */
 const CLUB_ID = 10;
 const COACH1 = 501;
-const times = { created_at: '2025-09-01T09:00:00', updated_at: '2025-09-01T09:00:00' };
+const times = {
+  created_at: withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE),
+  updated_at: withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE),
+};
 
 export const HOME_GROUPS: readonly SeedGroup[] = [
   {

@@ -4,6 +4,8 @@
 // training today (id 3105), so the package journal always has something to mark.
 import type { SeedGroup, SeedStudent } from '../seed';
 import type { SeedSession } from './attendance';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export const PACKAGE_GROUP_ID = 106;
 export const PACKAGE_TODAY_SESSION_ID = 3105;
@@ -11,7 +13,10 @@ export const PACKAGE_TRAINING_TIME = '19:30:00';
 
 /** Club «Олимп»; the same id as the seed's, kept here so the seed can take this file in. */
 const CLUB_ID = 10;
-const times = { created_at: '2025-09-01T09:00:00', updated_at: '2025-09-01T09:00:00' };
+const times = {
+  created_at: withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE),
+  updated_at: withClubZone('2025-09-01T09:00:00', SEED_TIME_ZONE),
+};
 
 export const PACKAGE_GROUP: SeedGroup = {
   id: PACKAGE_GROUP_ID,

@@ -1,6 +1,8 @@
 // Medals, athlete badges and rating figures of the sample students. Артём (1001) has five medals
 // and is two weeks short of ATT_03; his badges are the first two of the path. Every other student
 // starts with none, 2002 (the private trainer's client) included.
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export interface SeedMedal {
   id: number;
@@ -72,7 +74,7 @@ export const EXTRA_RATED_TRAININGS: Readonly<
   Record<number, readonly { date: string; stars: number }[]>
 > = {
   1002: [
-    { date: '2026-12-21T17:30:00', stars: 5 },
-    { date: '2026-12-14T17:30:00', stars: 4 },
+    { date: withClubZone('2026-12-21T17:30:00', SEED_TIME_ZONE), stars: 5 },
+    { date: withClubZone('2026-12-14T17:30:00', SEED_TIME_ZONE), stars: 4 },
   ],
 };

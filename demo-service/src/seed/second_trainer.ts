@@ -1,6 +1,8 @@
 // A second private trainer, Ковалёва Ольга, whose client Морозова Анна becomes only when a test
 // hook links them (seed/client_portal.ts). Kept apart so the seed can take it in.
 import type { SeedClub, SeedUser } from '../seed';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export const SECOND_PERSONAL_CLUB_ID = 21;
 export const SECOND_TRAINER_USER_ID = 21;
@@ -16,8 +18,8 @@ export const SECOND_PERSONAL_CLUB: SeedClub = {
   is_personal: true,
   is_active: true,
   settings: {},
-  created_at: '2025-11-01T09:00:00',
-  updated_at: '2025-11-01T09:00:00',
+  created_at: withClubZone('2025-11-01T09:00:00', SEED_TIME_ZONE),
+  updated_at: withClubZone('2025-11-01T09:00:00', SEED_TIME_ZONE),
 };
 
 export const SECOND_TRAINER: SeedUser = {

@@ -1,6 +1,8 @@
 // What the student record holds beyond the roster of seed.ts: billing, contacts, sport profile and
 // the activity dates. Students without an entry hold the defaults.
 import { firstOfNextMonth } from '../seed';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export interface SeedStudentDetails {
   gender: 'M' | 'F' | null;
@@ -42,7 +44,7 @@ export function defaultStudentDetails(createdAt: string): SeedStudentDetails {
   };
 }
 
-export const SEED_CREATED_AT = '2026-09-01T09:00:00';
+export const SEED_CREATED_AT = withClubZone('2026-09-01T09:00:00', SEED_TIME_ZONE);
 
 export function studentDetailsSeed(now: Date): Record<number, Partial<SeedStudentDetails>> {
   return {
@@ -59,8 +61,8 @@ export function studentDetailsSeed(now: Date): Record<number, Partial<SeedStuden
         { name: 'Папа Смирнов Олег', phone: '+79161112233' },
         { name: 'Бабушка Смирнова Вера', phone: '+79162223344' },
       ],
-      parent_last_active_at: '2026-12-20T18:00:00',
-      last_visit_at: '2026-12-22T17:30:00',
+      parent_last_active_at: withClubZone('2026-12-20T18:00:00', SEED_TIME_ZONE),
+      last_visit_at: withClubZone('2026-12-22T17:30:00', SEED_TIME_ZONE),
     },
     1003: { gender: 'F', fee_amount: 3800, recurring_discount: 200 },
     1004: { gender: 'M', sport_profile: { belt: 'Белый' } },

@@ -2,6 +2,8 @@
 // rows, an upcoming free registration with its memo lists, a participation without a place and a
 // withdrawal. Ids 6901+ stay clear of the ids the service hands out.
 import { OLIMP_CLUB_ID } from '../seed';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 import { newEntry } from './competitions';
 import type { SeedCompetition, SeedEntry } from './competitions';
 
@@ -21,7 +23,7 @@ export interface CompetitionMemo {
 export type MemoCompetition = SeedCompetition & CompetitionMemo;
 
 const ARTEM = 1001;
-const created = '2026-08-01T12:00:00';
+const created = withClubZone('2026-08-01T12:00:00', SEED_TIME_ZONE);
 
 export const HISTORY_COMPETITIONS: readonly MemoCompetition[] = [
   {

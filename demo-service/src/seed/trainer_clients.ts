@@ -1,4 +1,6 @@
 // The private trainer's link requests: people who typed the trainer's code in their own app.
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 
 export interface SeedLinkRequest {
   id: number;
@@ -21,7 +23,7 @@ export function seedLinkRequests(personalClubId: number): SeedLinkRequest[] {
       client_name: 'Смирнова Наталья',
       client_phone: '+79001000005',
       status: 'pending',
-      created_at: '2026-01-14T08:30:00',
+      created_at: withClubZone('2026-01-14T08:30:00', SEED_TIME_ZONE),
     },
     {
       id: 7002,
@@ -30,7 +32,7 @@ export function seedLinkRequests(personalClubId: number): SeedLinkRequest[] {
       client_name: 'Захарова Екатерина',
       client_phone: null,
       status: 'pending',
-      created_at: '2026-01-15T17:05:00',
+      created_at: withClubZone('2026-01-15T17:05:00', SEED_TIME_ZONE),
     },
     {
       id: 7003,
@@ -39,7 +41,7 @@ export function seedLinkRequests(personalClubId: number): SeedLinkRequest[] {
       client_name: 'Новиков Максим',
       client_phone: '+79001000010',
       status: 'declined',
-      created_at: '2026-01-10T12:00:00',
+      created_at: withClubZone('2026-01-10T12:00:00', SEED_TIME_ZONE),
     },
   ];
 }

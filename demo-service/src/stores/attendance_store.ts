@@ -20,6 +20,8 @@ import {
 import { activeRoster, groupEngagement, summaryEnabled } from './parent_engagement_store';
 import type { DemoState } from '../state';
 import { seedDayOf, statePart } from '../state';
+import { clubTimeZone } from './announcement_store';
+import { clubDateTime, withClubZone } from '../club_time';
 
 export interface AttendanceStore {
   sessions: SeedSession[];
@@ -108,7 +110,7 @@ export function sessionRosterJson(
         status: 'unmarked',
         stars: null,
         revision: 0,
-        created_at: session.session_datetime,
+        created_at: withClubZone(session.session_datetime, clubTimeZone(state, session.club_id)),
       }),
     });
   }
@@ -207,7 +209,7 @@ export function saveAttendance(
   }
 
   const conflicts: Record<string, unknown>[] = [];
-  const stamp = input.now.toISOString().slice(0, 19);
+  const stamp = clubDateTime(input.now.getTime(), clubTimeZone(state, access.club.id));
   const packageSession = isPackageSession(state, session);
   for (const mark of marks) {
     const stored = store.marks.find(

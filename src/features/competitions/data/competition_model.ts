@@ -1,5 +1,9 @@
 import { AttributeDefinition } from '@/shared/models/attribute_definition';
-import { formatBackendDate, parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
+import {
+  formatBackendDate,
+  parseBackendDateTime,
+  parseIsoDateTimeLocal,
+} from '@/shared/utils/datetime_utils';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject, readTruncatedInt } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -90,7 +94,6 @@ export interface CompetitionEntry {
 // ---- Reading rules ---------------------------------------------------------------------------
 
 const CLOCK_TIME = /^(\d{1,2}:\d{2})(?::\d{2}(?:\.\d+)?)?$/;
-const ZONE_SUFFIX = /(?:Z|[+-]\d{2}:\d{2})$/;
 
 function textForm(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -135,9 +138,7 @@ function lenientDateTime(value: unknown): Date | null {
 
 /** A zone-less time is UTC. */
 export function _parseUtcDateTime(value: unknown): Date | null {
-  const trimmed = textForm(value)?.trim() ?? '';
-  if (trimmed === '') return null;
-  return lenientDateTime(ZONE_SUFFIX.test(trimmed) ? trimmed : `${trimmed}Z`);
+  return parseBackendDateTime(textForm(value));
 }
 
 /** Hours and minutes of "09:30:00" or "9:05"; any other text trimmed, as is. */

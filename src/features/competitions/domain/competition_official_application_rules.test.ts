@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { Competition } from '../data/competition_model';
 import {
   asInt,
@@ -125,6 +127,18 @@ describe('history and files', () => {
       '15.03.2025 · Все года · Зал · Участников: 0 · Бланк: Бланк · Автор: Орлов',
     );
   });
+
+  it.each(['2026-12-10T09:30:00+03:00', '2026-12-10T06:30:00Z', '2026-12-10T06:30:00'])(
+    'a version made at %s is shown at its moment, a zone-less time read as UTC',
+    (createdAt) => {
+      const made = format(new Date(Date.UTC(2026, 11, 10, 6, 30)), 'd MMM yyyy, HH:mm', {
+        locale: ru,
+      });
+      expect(historySubtitle(competition(), { created_at: createdAt })).toBe(
+        `15.03.2025 · Все года · ${made} · Участников: 0`,
+      );
+    },
+  );
 
   it('the fallback file name and the preference key', () => {
     expect(fallbackFileName(competition(), 'pdf')).toBe('zajavka_42_2025-03-15.pdf');

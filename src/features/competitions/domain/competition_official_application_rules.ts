@@ -4,6 +4,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import type { Competition } from '../data/competition_model';
+import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import { withDecimalComma } from '@/shared/utils/russian_numbers';
 
 export type Json = Record<string, unknown>;
@@ -176,19 +177,13 @@ export function historySubtitle(competition: Competition, item: Json): string {
   const address = (competition.address ?? '').trim();
   const place = address !== '' ? address : (competition.location ?? '').trim();
   if (place !== '') parts.push(place);
-  const created = typeof item.created_at === 'string' ? parseServiceTime(item.created_at) : null;
+  const created =
+    typeof item.created_at === 'string' ? parseBackendDateTime(item.created_at) : null;
   if (created !== null) parts.push(format(created, 'd MMM yyyy, HH:mm', { locale: ru }));
   parts.push(`Участников: ${asInt(item.entry_count) ?? 0}`);
   if (display(item.template_name) !== '') parts.push(`Бланк: ${display(item.template_name)}`);
   if (display(item.author_name) !== '') parts.push(`Автор: ${display(item.author_name)}`);
   return parts.join(' · ');
-}
-
-/** A zone-less service time is UTC. */
-function parseServiceTime(text: string): Date | null {
-  const zoned = /[zZ]|[+-]\d{2}:?\d{2}$/.test(text) ? text : `${text}Z`;
-  const date = new Date(zoned);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 export const RENDERED_FORMATS = ['pdf', 'docx', 'xlsx'] as const;
