@@ -8,7 +8,7 @@ import type { SeedStudent } from './seed';
 import type { SeedMark, SeedSession } from './seed/attendance';
 import { personalClubEntry } from './seed/trainer_schedule';
 import type { DemoState } from './state';
-import { clubWallClock } from './club_time';
+import { clubWallClock, withClubZone } from './club_time';
 import { SEED_TIME_ZONE } from './seed/announcements';
 import { openDebts, seedLedgerEntries } from './stores/ledger_entries';
 import type { LedgerEntry } from './stores/ledger_entries';
@@ -139,7 +139,8 @@ export function chargedGroupLessons(
         status: here.has(student.id) ? 'present' : 'absent',
         stars: null,
         revision: 1,
-        created_at: session.session_datetime,
+        // Marked as the lesson was held: a moment, with the club's zone named.
+        created_at: withClubZone(session.session_datetime, SEED_TIME_ZONE),
       });
     }
   }

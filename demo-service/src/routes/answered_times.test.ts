@@ -54,7 +54,7 @@ const TRAINING_START = /\.(?:session_datetime|scheduled_local_iso) = /;
 const zoneLessMoments = (value: unknown) => zoneLess(value).filter((s) => !TRAINING_START.test(s));
 
 /** NOW on the seeded clubs' clock: a write made then is stamped with it. */
-const NOW_IN_CLUB = '2027-01-04T20:00:00+03:00';
+const NOW_IN_CLUB = '2027-01-11T20:00:00+03:00';
 
 describe('the money answers name the zone of every date-time', () => {
   it.each([
@@ -166,7 +166,7 @@ describe("the other answers name the club's zone on every moment", () => {
         await owner('POST', `${path}/entries`, { student_ids: [1001] });
         const archived = await owner('DELETE', path);
         expect(made.created_at).toBe(NOW_IN_CLUB);
-        expect(made.notification_scheduled_for).toBe('2027-01-04T21:00:00+03:00');
+        expect(made.notification_scheduled_for).toBe('2027-01-11T21:00:00+03:00');
         expect(archived.archived_at).toBe(NOW_IN_CLUB);
         return [made, archived, await owner('GET', `${path}/entries`)];
       },
