@@ -70,8 +70,8 @@ export function studentRecordKey(id: number): string {
 /**
  * The records with a change of this device that the service has not had yet: one of their rows
  * is unsent or waits for a retry (apart from `except`, the row whose answer is being taken in).
- * A change that still names a local id was made on the local copy the create's answer replaces,
- * so it is kept under that id alone.
+ * A change that still names a local id is keyed by that id alone: it was made on the local copy,
+ * which no copy under the server id carries on.
  */
 export async function recordsWithWaitingChanges(
   database: AppDatabase,
