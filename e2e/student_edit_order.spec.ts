@@ -90,6 +90,9 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
   await expectAccessible(page);
   await saveName(page, 'Смирнов Артём А');
   await page.unroute(STUDENT_PATCH);
+  // The page, read again from the service, keeps showing the change that waits.
+  await expect(page.getByTestId('student-name')).toHaveText('Смирнов Артём А');
+  expect(await serviceName(page)).toBe('Смирнов Артём');
 
   // The second, with the network gone, waits as the device's own change.
   await goOffline(page);

@@ -1,11 +1,16 @@
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
+import { Student } from '@/features/students/data/student_model';
+import { studentProvider } from '@/features/students/data/student_provider';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { OLIMP, signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
+import { studentDetailsOf, studentJson } from '../../../demo-service/src/student_records';
 import { DataUnavailableException } from './offline_exceptions';
+import { LAST_SYNC_AT_KEY } from './sync_down';
 
 vi.mock('@/core/session/auth_state', () => import('../../../test/auth_state_stub'));
 
@@ -241,6 +246,115 @@ describe('updates and archiving', () => {
     expect(await app.service.syncOutbox()).toBe(true);
     expect(demo.runtime.state.students.find((s) => s.id === 1006)?.status).toBe('archive');
   });
+});
+
+describe('an edit that waits on the device', () => {
+  const ARTEM = 1001;
+
+  function serviceCopy(): Student {
+    const { state } = demo.runtime;
+    const artem = state.students.find((s) => s.id === ARTEM)!;
+    return Student.fromJson(studentJson(state, artem));
+  }
+
+  async function cachedRow(app: OfflineSession): Promise<Student> {
+    const rows = await app.db.getStudentsCache({ clubId: OLIMP, ownerUserId: '3' });
+    return Student.fromJson(rows.find((row) => row.id === ARTEM)!);
+  }
+
+  type Edit = (app: OfflineSession, name: string) => Promise<boolean>;
+  const edits: [string, Edit][] = [
+    [
+      'a PATCH the client queued',
+      (app, name) => {
+        demo.server.use(
+          http.patch(`${STUDENTS}/${ARTEM}`, () => HttpResponse.error(), { once: true }),
+        );
+        return app.service.updateStudent(ARTEM, { full_name: name });
+      },
+    ],
+    [
+      'an edit made offline',
+      async (app, name) => {
+        app.setOnline(false);
+        const sent = await app.service.updateStudent(ARTEM, { full_name: name });
+        app.setOnline(true);
+        return sent;
+      },
+    ],
+  ];
+
+  /** A read that takes the service's copy of Артём again, and what the device then holds. */
+  type Read = (app: OfflineSession) => Promise<Student>;
+  const reads: [string, Read][] = [
+    [
+      'his page',
+      (app) => {
+        invalidate(app.store, studentProvider(ARTEM));
+        return app.store.get(studentProvider(ARTEM));
+      },
+    ],
+    [
+      'the roster',
+      async (app) => {
+        await app.service.refreshStudentsRoster();
+        return cachedRow(app);
+      },
+    ],
+    [
+      'the sync-down',
+      async (app) => {
+        await app.preferences.remove(LAST_SYNC_AT_KEY);
+        await app.service.syncDown();
+        return cachedRow(app);
+      },
+    ],
+  ];
+
+  it('keeps two offline edits until the last is applied, then holds the service’s copy', async () => {
+    const app = await signedInOffline(demo, COACH);
+    await app.service.getStudents();
+    app.setOnline(false);
+    await app.service.updateStudent(ARTEM, { full_name: 'Смирнов Артём А' });
+    await app.service.updateStudent(ARTEM, { full_name: 'Смирнов Артём Б' });
+    app.setOnline(true);
+    studentDetailsOf(demo.runtime.state, ARTEM).balance = -1500;
+
+    // Both go in one upload, the second made on the copy that holds the first.
+    expect(await app.service.syncOutbox()).toBe(true);
+    expect(app.seenOn('POST', '/sync/upload')).toHaveLength(1);
+    expect(serviceCopy()).toMatchObject({ fullName: 'Смирнов Артём Б', version: 3 });
+    expect(Student.toJson(await cachedRow(app), { full: true })).toEqual(
+      Student.toJson(serviceCopy(), { full: true }),
+    );
+  });
+
+  const cases = edits.flatMap(([edit, make]) =>
+    reads.map(([read, again]): [string, string, Edit, Read] => [edit, read, make, again]),
+  );
+
+  it.each(cases)(
+    '%s stays on the device across a fresh read of %s, until the service has it',
+    async (_edit, _read, edit, read) => {
+      const app = await signedInOffline(demo, COACH);
+      await app.service.getStudents();
+      expect(await edit(app, 'Смирнов Артём А')).toBe(false);
+      // Meanwhile his balance moved on the service, which alone knows it.
+      studentDetailsOf(demo.runtime.state, ARTEM).balance = -1500;
+
+      const waiting = await read(app);
+      expect(waiting).toMatchObject({ fullName: 'Смирнов Артём А', version: 2 });
+      expect(waiting.balance).not.toBe(-1500);
+      expect(serviceCopy().fullName).toBe('Смирнов Артём');
+
+      expect(await app.service.syncOutbox()).toBe(true);
+      const taken = serviceCopy();
+      expect(taken).toMatchObject({ fullName: 'Смирнов Артём А', version: 2, balance: -1500 });
+      expect(Student.toJson(await read(app), { full: true })).toEqual(
+        Student.toJson(taken, { full: true }),
+      );
+    },
+  );
 });
 
 describe('the voice batch', () => {

@@ -25,7 +25,11 @@ import { getJsonOffThread } from './json_off_thread';
 import { mapInSlices } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
-import { BASE_VERSION_HEADER } from './outbox_record_order';
+import {
+  BASE_VERSION_HEADER,
+  recordsWithWaitingChanges,
+  studentRecordKey,
+} from './outbox_record_order';
 import { ACTIVE_OUTBOX_STATUSES } from './outbox_store';
 import type { ProtectedRequestScope } from './protected_request_scope';
 
@@ -116,7 +120,7 @@ export class OfflineStudents {
     students: readonly Student[],
   ): Promise<void> {
     if (scope === null || !(await this.core._studentScopeIsCurrent(scope))) return;
-    await this.core._cacheStudents(students, scope);
+    await this.core._cacheServiceStudents(students, scope);
   }
 
   /** Rows and the student detail and statement copies of the scope's user and club. */
@@ -191,6 +195,17 @@ export class OfflineStudents {
     );
   }
 
+  /**
+   * The visible roster, with the device's copy of each student whose change still waits in the
+   * outbox: the service's copy lacks that change until it has been sent.
+   */
+  private async _freshRoster(scope: ProtectedRequestScope | null): Promise<Student[]> {
+    const roster = await this._getAllVisibleStudentsOnline();
+    if (scope === null) return roster;
+    const kept = await this.core._studentCopiesWithWaitingChanges(scope);
+    return kept.size === 0 ? roster : roster.map((student) => kept.get(student.id) ?? student);
+  }
+
   // ---- Roster read -------------------------------------------------------------------------
 
   /**
@@ -200,7 +215,7 @@ export class OfflineStudents {
    */
   async refreshStudentsRoster(): Promise<void> {
     const scope = await this.core._captureStudentScope();
-    await this._replaceStudentScope(scope, await this._getAllVisibleStudentsOnline());
+    await this._replaceStudentScope(scope, await this._freshRoster(scope));
   }
 
   async getStudents({ status = null }: { readonly status?: string | null } = {}): Promise<
@@ -229,7 +244,7 @@ export class OfflineStudents {
     if (cached.length > 0 && status !== 'archive') {
       void (async () => {
         try {
-          await this._replaceStudentScope(scope, await this._getAllVisibleStudentsOnline());
+          await this._replaceStudentScope(scope, await this._freshRoster(scope));
         } catch {
           // The cached roster was answered; the next read refreshes again.
         }
@@ -240,7 +255,7 @@ export class OfflineStudents {
 
     try {
       if (status !== 'archive') {
-        const roster = await this._getAllVisibleStudentsOnline();
+        const roster = await this._freshRoster(scope);
         try {
           await this._replaceStudentScope(scope, roster);
         } catch (error) {
@@ -342,12 +357,17 @@ export class OfflineStudents {
    * True when the service took the change now; false when it waits on the device. The PATCH
    * names the version of the copy it was made on, so that, replayed from the outbox after a
    * later change reached the service, it is refused as a conflict instead of undoing that one.
+   * While an earlier change of the student waits, this one waits behind it, made on the copy
+   * that holds that change: sent now, it would overtake it, on a version the service lacks.
    */
   async updateStudent(studentId: number, patch: JsonObject): Promise<boolean> {
     let queued = false;
     // An unreadable copy is as good as none: the edit then names no version.
     const cached = await this._getCachedStudent(studentId).catch(() => null);
-    if (await this.core._isOnline()) {
+    const behindWaiting =
+      cached !== null &&
+      (await recordsWithWaitingChanges(this.core.database)).has(studentRecordKey(studentId));
+    if (!behindWaiting && (await this.core._isOnline())) {
       const response = await this.core.api.patch<unknown>(
         `/students/${studentId}`,
         patch,

@@ -17,6 +17,7 @@ import type { JsonObject } from '@/shared/utils/json_read';
 import { appDatabaseProvider } from './app_database_provider';
 import { connectivityProvider } from './connectivity_status_provider';
 import type { AppDatabase } from './database/app_database';
+import { recordsWithWaitingChanges, studentRecordKey } from './outbox_record_order';
 import type { OutboxStatus } from './outbox_store';
 import { ProtectedRequestScope } from './protected_request_scope';
 import { syncEpochNotifierProvider } from './sync_epoch_provider';
@@ -311,6 +312,51 @@ export class OfflineSyncCore {
     requestScope: ProtectedRequestScope | null = null,
   ): Promise<void> {
     for (const student of students) await this._cacheStudent(student, requestScope);
+  }
+
+  /**
+   * The scope's device copies, by id, of the students with a change of this device the service
+   * has not had yet (`except` aside: the row whose answer is being taken in). Such a copy is
+   * what the user changed; a service copy read meanwhile would undo that change on screen.
+   */
+  async _studentCopiesWithWaitingChanges(
+    scope: ProtectedRequestScope,
+    except: number | null = null,
+  ): Promise<Map<number, Student>> {
+    const copies = new Map<number, Student>();
+    const waiting = await recordsWithWaitingChanges(this.database, except);
+    if (waiting.size === 0) return copies;
+    const rows = await this.database.getStudentsCache({
+      clubId: scope.clubId,
+      ownerUserId: scope.userId,
+    });
+    for (const row of rows) {
+      const id = readInt(row.id);
+      if (id === null || !waiting.has(studentRecordKey(id))) continue;
+      try {
+        copies.set(id, Student.fromJson(row));
+      } catch {
+        // A copy that no longer reads holds nothing to keep.
+      }
+    }
+    return copies;
+  }
+
+  /**
+   * Caches the service's copies of students, apart from those whose device copy holds a change
+   * still waiting in the outbox: that copy stays until the change has reached the service.
+   */
+  async _cacheServiceStudents(
+    students: readonly Student[],
+    requestScope: ProtectedRequestScope | null = null,
+    { except = null }: { readonly except?: number | null } = {},
+  ): Promise<void> {
+    const scope = requestScope ?? (await this._captureStudentScope());
+    if (scope === null) return;
+    const kept = await this._studentCopiesWithWaitingChanges(scope, except);
+    for (const student of students) {
+      if (!kept.has(student.id)) await this._cacheStudent(student, scope);
+    }
   }
 
   // ---- Reads, writes and local ids --------------------------------------------------------

@@ -186,6 +186,11 @@ const laterPatch = (name: string) => async (app: OfflineSession) => {
   meet('PATCH', /^\/students\/1001$/, 'cut');
   await rename(app, name);
 };
+// Made online while the earlier change waits: it waits behind it. That one's replay meets a 500.
+const onlineEdit = (name: string) => async (app: OfflineSession) => {
+  expect(await rename(app, name)).toBe(false);
+  meet('PATCH', /^\/students\/1001$/, 500);
+};
 const offlineEdit = (name: string) => (app: OfflineSession) =>
   offline(app, () => rename(app, name));
 const failingOfflineEdit = (name: string) => async (app: OfflineSession) => {
@@ -221,6 +226,14 @@ describe('two changes of one student, waiting on the device', () => {
         earlier: queuedPatch('Смирнов Артём А'),
         between: readAgain,
         later: offlineEdit('Смирнов Артём Б'),
+        expected: { full_name: 'Смирнов Артём Б' },
+      },
+    ],
+    [
+      'a queued PATCH, then an edit made online',
+      {
+        earlier: laterPatch('Смирнов Артём А'),
+        later: onlineEdit('Смирнов Артём Б'),
         expected: { full_name: 'Смирнов Артём Б' },
       },
     ],

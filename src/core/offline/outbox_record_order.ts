@@ -1,7 +1,7 @@
 import { isJsonObject, readInt, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 import type { AppDatabase, OutboxRebase } from './database/app_database';
-import { localIdOf } from './local_id_rewrite';
+import { emptyRemapTables, localIdOf } from './local_id_rewrite';
 import type { RemapKind, RemapTables } from './local_id_rewrite';
 import { OutboxStatus } from './outbox_store';
 import type { OutboxEventItem } from './outbox_store';
@@ -60,6 +60,30 @@ export function recordKeyOf(row: OutboxEventItem, tables: RemapTables): string |
       ? (readInt(row.payload.id) ?? readInt(row.clientId))
       : readInt(row.payload.session_id);
   return collection === undefined || id === null ? null : keyOf(collection, id, tables);
+}
+
+/** The key of the student whose device copy has this id, as `recordKeyOf` names his changes. */
+export function studentRecordKey(id: number): string {
+  return keyOf('students', id, emptyRemapTables());
+}
+
+/**
+ * The records with a change of this device that the service has not had yet: one of their rows
+ * is unsent or waits for a retry (apart from `except`, the row whose answer is being taken in).
+ * A change that still names a local id is keyed by that id alone: it was made on the local copy,
+ * which no copy under the server id carries on.
+ */
+export async function recordsWithWaitingChanges(
+  database: AppDatabase,
+  except: number | null = null,
+): Promise<ReadonlySet<string>> {
+  const tables = emptyRemapTables();
+  const keys = new Set<string>();
+  for (const row of await database.getOutboxEvents({ limit: SCAN_LIMIT, statuses: WAITING })) {
+    const key = row.id === except ? null : recordKeyOf(row, tables);
+    if (key !== null) keys.add(key);
+  }
+  return keys;
 }
 
 /** True for the change that creates its record: nothing of that record can come before it. */

@@ -258,7 +258,7 @@ class SyncDownRun {
     const userId = this.auth?.userId ?? null;
     if (this.auth === null || userId === null || userId === '' || this.clubId === null) return;
     const scope = new ProtectedRequestScope(userId, this.clubId, this.auth);
-    await this.core._cacheStudents(students, scope);
+    await this.core._cacheServiceStudents(students, scope);
   }
 
   // ---- Prefetch ----------------------------------------------------------------------------

@@ -81,7 +81,10 @@ export class SyncUploadAnswer {
             await this.remap._remapPendingStudentReferences(local, server);
           }
         }
-        await core._cacheStudent(Student.fromJson(payload));
+        // Another change of the student still waiting keeps the device's copy, which holds it.
+        await core._cacheServiceStudents([Student.fromJson(payload)], null, {
+          except: row?.id ?? null,
+        });
         return false;
       }
       case 'payment': {

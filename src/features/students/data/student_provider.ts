@@ -2,18 +2,20 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { gotNoAnswer, httpStatusOf } from '@/core/api/http_error';
 import { isOfflineQueued } from '@/core/api/offline_queue';
-import { serviceFirstRead } from '@/core/cache/cached_read';
+import { serviceFirstRead, storedCopy } from '@/core/cache/cached_read';
 import {
   purgeLegacyStudentJsonCaches,
   studentDetailCacheKey,
 } from '@/core/cache/protected_cache_keys';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import type { AppDatabase } from '@/core/offline/database/app_database';
+import { recordsWithWaitingChanges, studentRecordKey } from '@/core/offline/outbox_record_order';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { authStateProvider } from '@/core/session/auth_state';
 import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_provider';
+import type { PreferenceStore } from '@/platform/preference_store';
 import { clubScopeProvider } from '@/core/club_scope/club_invalidation';
 import { studentAttributeHistoryProvider } from './attribute_catalog_model';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -82,6 +84,36 @@ function chooseCopy(json: Student | null, row: Student | null): Student | null {
     parentLastActiveAt: row.parentLastActiveAt ?? json.parentLastActiveAt,
     lastVisitAt: row.lastVisitAt ?? json.lastVisitAt,
   };
+}
+
+/** The device's own copy: the newer of the JSON copy and the database row that read. */
+async function deviceCopy(
+  preferences: PreferenceStore,
+  database: AppDatabase,
+  scope: Scope,
+  id: number,
+): Promise<Student | null> {
+  let json: Student | null = null;
+  try {
+    const raw = storedCopy(
+      preferences,
+      studentDetailCacheKey(scope.clubId, id, scope.userId),
+      'map',
+    );
+    json = raw === null ? null : checkScope(Student.fromJson(raw), id, scope.clubId);
+  } catch {
+    // A copy that no longer reads is none.
+  }
+  return chooseCopy(json, await readDatabaseCopy(database, scope, id));
+}
+
+/** Whether a change of the student made on this device still waits to reach the service. */
+async function changeWaits(database: AppDatabase, id: number): Promise<boolean> {
+  try {
+    return (await recordsWithWaitingChanges(database)).has(studentRecordKey(id));
+  } catch {
+    return false;
+  }
 }
 
 /** The service no longer lets this user see the student: their copies of the student go. */
@@ -159,18 +191,26 @@ export const studentProvider = atomFamily((id: number) =>
     // Without a user and a club there are no copies.
     if (userId === '' || clubId === null) return read(await fetch());
     const scope: Scope = { userId, clubId };
+    // While a change made here waits in the outbox, the device's copy holds it and the service's
+    // answer does not yet: the answer is neither kept nor shown (a refusal still drops the copies).
+    const waiting = await changeWaits(database, id);
     return serviceFirstRead({
       preferences,
       key: studentDetailCacheKey(clubId, id, userId),
       shape: 'map',
       fetch,
       read,
+      mayStore: () => !waiting,
       afterStore: (student) => refreshRosterRow(database, scope, student),
       mayUseCopy: fallsBackToCopies,
       dropsCopy: refusesStudent,
       dropsUnreadableCopy: true,
       joinCopy: async (json) => chooseCopy(json, await readDatabaseCopy(database, scope, id)),
-    }).catch((error: unknown) => forgetRefusedStudent(database, scope, id, error));
+    })
+      .then(async (student) =>
+        waiting ? ((await deviceCopy(preferences, database, scope, id)) ?? student) : student,
+      )
+      .catch((error: unknown) => forgetRefusedStudent(database, scope, id, error));
   }),
 );
 
