@@ -40,7 +40,8 @@ describe('queued registrations', () => {
     const app = await signedInOffline(demo, OWNER);
     await app.service.getStudents();
     await app.service.getCompetitions();
-    await settle();
+    // The entries are fetched behind the list: wait for their copy, not for a number of ticks.
+    await vi.waitFor(() => expect(readCopy(app, entriesKey(CUP))).not.toBeNull());
     expect(readCopy(app, entriesKey(CUP)).map((e) => e.student_id)).toEqual([
       1001, 1003, 1006, 1009, 1008, 1010,
     ]);
