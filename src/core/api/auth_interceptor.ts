@@ -1,4 +1,4 @@
-import axios, { CanceledError } from 'axios';
+import axios, { CanceledError, isCancel } from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { AuthRefreshCoordinator } from '@/core/auth/auth_refresh_coordinator';
 import { sessionEndingProvider } from '@/core/auth/session_ending';
@@ -101,6 +101,7 @@ export class AuthInterceptor {
    * not do, the request goes on with what it holds.
    */
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const session = sessionEndingProvider(this.context.store).sessionSignal;
     await this.refuseWhileSessionEnds(config);
     await this.refuseForAnotherSignIn(config);
     try {
@@ -108,6 +109,7 @@ export class AuthInterceptor {
     } catch (error) {
       this.context.log('[AuthInterceptor] request step stopped: ' + failureText(error));
     }
+    await this.bindToSession(config, session);
     return config;
   }
 
@@ -145,6 +147,25 @@ export class AuthInterceptor {
     if (path === null || isPublicAuthRequest(path)) return;
     await ending.whenCleanedUp();
     throw new CanceledError('the session is ending', config);
+  }
+
+  /**
+   * A request belongs to the session it was started in: one whose session began to end while
+   * its headers were made (its token may be the old one) is never sent, and one on its way when
+   * that happens is aborted, so none reaches the service after the sign-out has ended the
+   * session there. Either fails as cancelled once the clean-up is over, like a refused read.
+   */
+  private async bindToSession(
+    config: InternalAxiosRequestConfig,
+    session: AbortSignal,
+  ): Promise<void> {
+    const { path } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
+    if (path === null || isPublicAuthRequest(path)) return;
+    if (session.aborted) {
+      await sessionEndingProvider(this.context.store).whenCleanedUp();
+      throw new CanceledError('the session the request began in has ended', config);
+    }
+    config.signal = withSessionSignal(config.signal as AbortSignal | undefined, session);
   }
 
   /**
@@ -270,6 +291,11 @@ export class AuthInterceptor {
     if (refusal && isPublicAuthRequest(path)) return passOn(error);
 
     const ending = sessionEndingProvider(this.context.store);
+    if (isCancel(error) && ending.isEnding) {
+      // Aborted as its session ended: it fails with the signed-out state, as a refused read does.
+      await ending.whenCleanedUp();
+      return passOn(error);
+    }
     if (refusal && ending.isEnding) {
       // Sent before the sign-out began and refused since: the session is ending anyway, so no
       // termination and no refresh; the failure arrives with the signed-out state.
@@ -366,6 +392,15 @@ export class AuthInterceptor {
   private storage(): SecureStorageService {
     return this.context.store.get(secureStorageProvider);
   }
+}
+
+/**
+ * The caller's signal and the session's as one. An engine without `AbortSignal.any` (Safari
+ * before 17.4) keeps the caller's alone: such a request is still refused before it leaves.
+ */
+function withSessionSignal(own: AbortSignal | undefined, session: AbortSignal): AbortSignal {
+  if (own === undefined) return session;
+  return 'any' in AbortSignal ? AbortSignal.any([own, session]) : own;
 }
 
 /** An int as it is, another number cut to an int, other values read as decimal text. */

@@ -8,6 +8,7 @@ import { notifierProvider } from '@/core/utils/notifier_provider';
  */
 export class SessionEnding {
   private ending = false;
+  private session = new AbortController();
   private cleanedUp: Promise<void> = Promise.resolve();
   private finishCleanUp: (() => void) | null = null;
 
@@ -15,9 +16,18 @@ export class SessionEnding {
     return this.ending;
   }
 
+  /**
+   * The signal of the session requests are started in now: aborted when its clean-up begins, so
+   * a request still on its way is dropped before the service ends the session under it.
+   */
+  get sessionSignal(): AbortSignal {
+    return this.session.signal;
+  }
+
   /** The clean-up of the signed-in session starts. */
   begin(): void {
     this.ending = true;
+    this.session.abort();
     this.finishCleanUp?.();
     this.cleanedUp = new Promise((resolve) => (this.finishCleanUp = resolve));
   }
@@ -32,6 +42,7 @@ export class SessionEnding {
   sessionStarted(): void {
     this.cleanUpFinished();
     this.ending = false;
+    if (this.session.signal.aborted) this.session = new AbortController();
   }
 
   /**

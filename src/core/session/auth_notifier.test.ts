@@ -574,7 +574,8 @@ describe('ending the session', () => {
   it('sends nothing for the pages still on screen while the session ends, and shows them no error', async () => {
     const app = await signedInApp('coach');
     await enrolled(app);
-    // A read sent before the sign-out, refused by the service while the clean-up runs.
+    // A read sent before the sign-out and still unanswered when it begins: it is dropped, and
+    // the service's refusal during the clean-up never reaches the page.
     let answerGroups = () => {};
     const groupsAnswered = new Promise<void>((resolve) => (answerGroups = resolve));
     let groupsArrived = () => {};
@@ -618,7 +619,7 @@ describe('ending the session', () => {
     await app.auth.logout();
 
     expect(await Promise.all(outcomes)).toEqual([
-      ['401', true],
+      ['cancel', true],
       ['cancel', true],
       ['cancel', true],
       ['cancel', true],
@@ -631,6 +632,29 @@ describe('ending the session', () => {
     // The next session reads again.
     expect((await app.auth.loginMobile(accountOf('coach'), password)).type).toBe('success');
     expect((await client.get('/students')).status).toBe(200);
+  });
+
+  it('withdraws the push token before the revocation ends the session at the service', async () => {
+    const app = await signedInApp('coach');
+    await enrolled(app);
+    // A slow answer to the withdrawal, well within its limit.
+    let withdrawn = false;
+    let revokedAfterWithdrawal: boolean | null = null;
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/auth/push-token`, async () => {
+        await delay(200);
+        withdrawn = true;
+      }),
+      http.post(`${DEMO_API_BASE}/auth/device-sessions/revoke`, () => {
+        revokedAfterWithdrawal = withdrawn;
+      }),
+    );
+
+    await app.auth.logout();
+
+    expect(revokedAfterWithdrawal).toBe(true);
+    expect(debugLines.filter((line) => line.includes('push token'))).toEqual([]);
+    expect(await app.storage.takePendingDeviceRevokes()).toEqual([]);
   });
 
   it.each([
