@@ -472,20 +472,29 @@ describe('offline queueing', () => {
     }
   });
 
-  it.each<[string, boolean, () => void]>([
+  // A short time limit only where the service never answers: an answer that comes at once
+  // must not lose a race with it on a busy machine.
+  it.each<[string, boolean, () => void, AxiosRequestConfig]>([
     [
       'no connection',
       true,
       () => demo.server.use(http.patch(`${ORIGIN}/*`, () => HttpResponse.error())),
+      {},
     ],
-    ['a time-out', true, () => demo.server.use(http.patch(`${ORIGIN}/*`, () => delay('infinite')))],
+    [
+      'a time-out',
+      true,
+      () => demo.server.use(http.patch(`${ORIGIN}/*`, () => delay('infinite'))),
+      { timeout: 100 },
+    ],
     [
       'an answer 500',
       false,
       () =>
         demo.server.use(http.patch(`${ORIGIN}/*`, () => new HttpResponse(null, { status: 500 }))),
+      {},
     ],
-  ])('a PATCH that got %s is queued: %s', async (_, queued, fail) => {
+  ])('a PATCH that got %s is queued: %s', async (_, queued, fail, limit) => {
     const app = setUp();
     await app.signIn();
     fail();
@@ -494,7 +503,7 @@ describe('offline queueing', () => {
       { at: new Date(Date.UTC(2026, 1, 3, 4, 5, 6)), scores: { 1: 'a' }, gone: undefined },
       {
         params: { page: 2 },
-        timeout: 100,
+        ...limit,
         headers: { 'X-Idempotency-Key': 'key-1', 'X-Rilu-Local-Id': '-5', 'X-Other': 'no' },
       },
     );
@@ -536,13 +545,13 @@ describe('offline queueing', () => {
   });
 
   it.each([
-    ['an unreachable service', 'connectionError', () => HttpResponse.error()],
-    ['a time-out', 'receiveTimeout', () => delay('infinite')],
-  ] as const)('a read that meets %s fails as %s', async (_, kind, answer) => {
+    ['an unreachable service', 'connectionError', () => HttpResponse.error(), {}],
+    ['a time-out', 'receiveTimeout', () => delay('infinite'), { timeout: 100 }],
+  ] as const)('a read that meets %s fails as %s', async (_, kind, answer, limit) => {
     const app = setUp();
     await app.signIn();
     demo.server.use(http.get(`${DEMO_API_BASE}/groups`, answer));
-    const error = await failure(app.api.get('/groups', { timeout: 100 }));
+    const error = await failure(app.api.get('/groups', limit));
     expect(httpErrorKindOf(error)).toBe(kind);
   });
 

@@ -147,6 +147,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const store of started.splice(0)) {
     authNotifierProvider(store).dispose();
     await closeAppDatabase(store);
@@ -358,12 +359,30 @@ describe('signing in', () => {
     );
     const app = start(newDevice());
     await app.state();
-    app.auth.loginAttemptTimeoutMs = 100;
+    app.auth.loginAttemptTimeoutMs = 10_000;
+    app.auth.loginRetryPauseMs = 1_500;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    const started = Date.now();
-    expect(await app.auth.loginMobile(accounts.coach!, password)).toEqual(of('networkError'));
+    let attempts = 0;
+    const arrivals: (() => void)[] = [];
+    const sent = [1, 2].map(() => new Promise<void>((resolve) => arrivals.push(resolve)));
+    demo.server.events.on('request:start', ({ request }) => {
+      if (!request.url.endsWith('/auth/mobile/login')) return;
+      attempts += 1;
+      arrivals.shift()?.();
+    });
+    let result: LoginResult | null = null;
+    const login = app.auth.loginMobile(accounts.coach!, password).then((r) => (result = r));
+
     // Two attempts and the pause between them, no more.
-    expect(Date.now() - started).toBeLessThan(2_000);
+    await sent[0];
+    await vi.advanceTimersByTimeAsync(10_000 + 1_500);
+    await sent[1];
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await login).toEqual(of('networkError'));
+    expect(attempts).toBe(2);
   });
 
   it('ends a waiting sign-in as cancelled when its signal is aborted, signed out', async () => {
@@ -376,9 +395,12 @@ describe('signing in', () => {
     const app = start(newDevice());
     await app.state();
     const waiting = new AbortController();
+    // Aborted while the service holds the sign-in.
+    demo.server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/auth/mobile/login')) waiting.abort();
+    });
 
     const result = app.auth.loginMobile(accounts.coach!, password, waiting.signal);
-    setTimeout(() => waiting.abort(), 50);
     expect(await result).toEqual({ type: 'cancelled', message: null });
     expect((await app.state()).isAuthenticated).toBe(false);
   });
