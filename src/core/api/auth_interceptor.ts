@@ -101,7 +101,7 @@ export class AuthInterceptor {
    * not do, the request goes on with what it holds.
    */
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const session = sessionEndingProvider(this.context.store).sessionSignal;
+    const endings = sessionEndingProvider(this.context.store).endingCount;
     await this.refuseWhileSessionEnds(config);
     await this.refuseForAnotherSignIn(config);
     try {
@@ -109,11 +109,12 @@ export class AuthInterceptor {
     } catch (error) {
       this.context.log('[AuthInterceptor] request step stopped: ' + failureText(error));
     }
-    await this.bindToSession(config, session);
+    await this.bindToSession(config, endings);
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    this.releaseFromSession(response.config);
     return response;
   }
 
@@ -127,6 +128,8 @@ export class AuthInterceptor {
       // Nothing that went wrong here may replace what the caller has to learn: the first error.
       this.context.log('[AuthInterceptor] error step stopped: ' + failureText(failure));
       throw error;
+    } finally {
+      this.releaseFromSession(error.config);
     }
     if (result.resolve !== undefined) return result.resolve;
     throw result.reject;
@@ -155,17 +158,33 @@ export class AuthInterceptor {
    * that happens is aborted, so none reaches the service after the sign-out has ended the
    * session there. Either fails as cancelled once the clean-up is over, like a refused read.
    */
-  private async bindToSession(
-    config: InternalAxiosRequestConfig,
-    session: AbortSignal,
-  ): Promise<void> {
+  private async bindToSession(config: InternalAxiosRequestConfig, endings: number): Promise<void> {
     const { path } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
     if (path === null || isPublicAuthRequest(path)) return;
-    if (session.aborted) {
-      await sessionEndingProvider(this.context.store).whenCleanedUp();
+    const ending = sessionEndingProvider(this.context.store);
+    if (ending.endingCount !== endings) {
+      await ending.whenCleanedUp();
       throw new CanceledError('the session the request began in has ended', config);
     }
-    config.signal = withSessionSignal(config.signal as AbortSignal | undefined, session);
+    // A signal of its own per request: the caller's, if any, aborts it too.
+    const request = new AbortController();
+    const own = config.signal as AbortSignal | undefined;
+    const forward = () => request.abort(own?.reason);
+    if (own?.aborted === true) forward();
+    else own?.addEventListener('abort', forward, { once: true });
+    config.signal = request.signal;
+    ending.hold(request);
+    requestExtras(config)._sessionHold = {
+      request,
+      unhook: () => own?.removeEventListener('abort', forward),
+    };
+  }
+
+  private releaseFromSession(config: InternalAxiosRequestConfig): void {
+    const hold = config.extras?._sessionHold;
+    if (hold === undefined) return;
+    sessionEndingProvider(this.context.store).release(hold.request);
+    hold.unhook();
   }
 
   /**
@@ -392,15 +411,6 @@ export class AuthInterceptor {
   private storage(): SecureStorageService {
     return this.context.store.get(secureStorageProvider);
   }
-}
-
-/**
- * The caller's signal and the session's as one. An engine without `AbortSignal.any` (Safari
- * before 17.4) keeps the caller's alone: such a request is still refused before it leaves.
- */
-function withSessionSignal(own: AbortSignal | undefined, session: AbortSignal): AbortSignal {
-  if (own === undefined) return session;
-  return 'any' in AbortSignal ? AbortSignal.any([own, session]) : own;
 }
 
 /** An int as it is, another number cut to an int, other values read as decimal text. */

@@ -8,7 +8,8 @@ import { notifierProvider } from '@/core/utils/notifier_provider';
  */
 export class SessionEnding {
   private ending = false;
-  private session = new AbortController();
+  private endings = 0;
+  private readonly requests = new Set<AbortController>();
   private cleanedUp: Promise<void> = Promise.resolve();
   private finishCleanUp: (() => void) | null = null;
 
@@ -16,18 +17,30 @@ export class SessionEnding {
     return this.ending;
   }
 
+  /** How many clean-ups have begun: a request that saw another count at its start is too late. */
+  get endingCount(): number {
+    return this.endings;
+  }
+
   /**
-   * The signal of the session requests are started in now: aborted when its clean-up begins, so
-   * a request still on its way is dropped before the service ends the session under it.
+   * A request on its way under the current session: aborted when the session's clean-up begins,
+   * so it is dropped before the service ends the session under it, unless released first.
    */
-  get sessionSignal(): AbortSignal {
-    return this.session.signal;
+  hold(request: AbortController): void {
+    this.requests.add(request);
+  }
+
+  /** The request has settled. */
+  release(request: AbortController): void {
+    this.requests.delete(request);
   }
 
   /** The clean-up of the signed-in session starts. */
   begin(): void {
     this.ending = true;
-    this.session.abort();
+    this.endings += 1;
+    for (const request of this.requests) request.abort();
+    this.requests.clear();
     this.finishCleanUp?.();
     this.cleanedUp = new Promise((resolve) => (this.finishCleanUp = resolve));
   }
@@ -42,7 +55,6 @@ export class SessionEnding {
   sessionStarted(): void {
     this.cleanUpFinished();
     this.ending = false;
-    if (this.session.signal.aborted) this.session = new AbortController();
   }
 
   /**
