@@ -344,16 +344,12 @@ describe('error step: session termination', () => {
 });
 
 describe('requests of a session that ends', () => {
-  /** Lets the event loop run a few turns: time enough for an answer already on its way. */
+  /** A few turns of the event loop: enough for an answer already on its way to arrive. */
   const turns = async (count = 5) => {
     for (let i = 0; i < count; i += 1) await new Promise((resolve) => setImmediate(resolve));
   };
-  /** Holds the request at one point of its way; `reached` once it is there. */
-  interface Hold {
-    readonly reached: Promise<void>;
-    release(): void;
-  }
-  const gate = (): Hold & { arrive(): void; passed: Promise<void> } => {
+  /** Holds a request at one point of its way: `reached` once it is there, until `release`. */
+  const gate = () => {
     let arrive = () => {};
     let release = () => {};
     const reached = new Promise<void>((resolve) => (arrive = resolve));
@@ -362,7 +358,7 @@ describe('requests of a session that ends', () => {
   };
 
   // Each case: where the request is held, and how many copies of it reach the service.
-  it.each<[string, (app: ApiFixture) => Hold, number]>([
+  it.each<[string, (app: ApiFixture) => ReturnType<typeof gate>, number]>([
     [
       'while its headers are made',
       (app) => {

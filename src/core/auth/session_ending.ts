@@ -4,7 +4,8 @@ import { notifierProvider } from '@/core/utils/notifier_provider';
  * Whether the signed-in session is ending: from the start of a sign-out clean-up until the next
  * session begins. Pages still on screen re-read while the clean-up runs (the wipe bumps the sync
  * epoch) and again when the signed-out state reaches them, before the router takes them away; the
- * request layer asks here so that none of those reads goes out for a session that is gone.
+ * request layer asks here so that none of those reads goes out for a session that is gone, and
+ * holds its requests here so that those still on their way are dropped when it begins to end.
  */
 export class SessionEnding {
   private ending = false;
