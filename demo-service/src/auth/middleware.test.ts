@@ -164,7 +164,7 @@ describe('requireClub and requireRole on GET /groups', () => {
 describe('a user of several clubs', () => {
   // Волков is a parent in «Олимп» and a client of the private trainer; the trainer, the owner of
   // his own club, also coaches in «Олимп» here.
-  async function several() {
+  function several() {
     const { app, runtime } = createDemoService(testConfig());
     const trainer = runtime.state.users.find((u) => u.email === 'trainer@rilu.test')!;
     trainer.memberships.push({ club_id: OLIMP_CLUB_ID, role: 'coach' });
@@ -187,7 +187,7 @@ describe('a user of several clubs', () => {
   ])(
     'takes the rights of the role in the club acted in: %s',
     async (_, login, clubId, path, status) => {
-      const app = await several();
+      const app = several();
       const { access_token: token } = await signIn(app, login);
       const result = await call(app, 'GET', `/api/v1${path}`, { token, clubId });
       expect(result.status).toBe(status);
