@@ -160,3 +160,38 @@ describe('requireClub and requireRole on GET /groups', () => {
     if (status === 403) expect(result.body).toEqual({ detail: 'Insufficient permissions' });
   });
 });
+
+describe('a user of several clubs', () => {
+  // Волков is a parent in «Олимп» and a client of the private trainer; the trainer, the owner of
+  // his own club, also coaches in «Олимп» here.
+  function several() {
+    const { app, runtime } = createDemoService(testConfig());
+    const trainer = runtime.state.users.find((u) => u.email === 'trainer@rilu.test')!;
+    trainer.memberships.push({ club_id: OLIMP_CLUB_ID, role: 'coach' });
+    return app;
+  }
+
+  it.each([
+    ['Волков as a parent', 'parent2@rilu.test', OLIMP_CLUB_ID, '/groups', 403],
+    ['Волков as a client', 'parent2@rilu.test', PERSONAL_CLUB_ID, '/client/chat/messages', 200],
+    ['Волков as a client, at a staff page', 'parent2@rilu.test', PERSONAL_CLUB_ID, '/groups', 403],
+    ['the trainer as a coach', 'trainer@rilu.test', OLIMP_CLUB_ID, '/groups', 200],
+    [
+      'the trainer as a coach, at the expenses',
+      'trainer@rilu.test',
+      OLIMP_CLUB_ID,
+      '/finance/expenses',
+      403,
+    ],
+    ['the trainer as the owner', 'trainer@rilu.test', PERSONAL_CLUB_ID, '/finance/expenses', 200],
+  ])(
+    'takes the rights of the role in the club acted in: %s',
+    async (_, login, clubId, path, status) => {
+      const app = several();
+      const { access_token: token } = await signIn(app, login);
+      const result = await call(app, 'GET', `/api/v1${path}`, { token, clubId });
+      expect(result.status).toBe(status);
+      if (status === 403) expect(result.body).toEqual({ detail: 'Insufficient permissions' });
+    },
+  );
+});

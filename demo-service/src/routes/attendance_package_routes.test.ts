@@ -53,6 +53,52 @@ describe('package marks', () => {
     expect(await row(1102)).toMatchObject({ status: 'unmarked', package_remaining: 1 });
   });
 
+  it('spends no lesson of a used-up package and says the mark is not covered', async () => {
+    const { send, save, row } = await coach2();
+    await save([{ student_id: 1102, status: 'present', base_revision: 0 }]);
+    expect(await row(1102)).toMatchObject({
+      package_attendance_state: 'spent',
+      package_remaining: 0,
+    });
+
+    const today = (await send('GET', `/api/v1/attendance/sessions/${PACKAGE_TODAY_SESSION_ID}`))
+      .body as { session_datetime: string };
+    const morning = (
+      await send('POST', '/api/v1/attendance/sessions', {
+        group_id: 106,
+        session_datetime: `${today.session_datetime.slice(0, 10)}T08:00:00`,
+      })
+    ).body as { id: number };
+    const marks = `/api/v1/attendance/sessions/${morning.id}/attendance`;
+    await send('POST', marks, {
+      session_id: morning.id,
+      operation_id: crypto.randomUUID(),
+      attendance: [{ student_id: 1102, status: 'present', base_revision: 0 }],
+    });
+    const rows = (await send('GET', marks)).body as Record<string, unknown>[];
+    expect(rows.find((r) => r.student_id === 1102)).toMatchObject({
+      status: 'present',
+      package_attendance_state: 'uncovered',
+      package_remaining: 0,
+    });
+    expect(await row(1102)).toMatchObject({
+      package_attendance_state: 'spent',
+      package_remaining: 0,
+    });
+  });
+
+  it('spends one lesson for a present mark however often it is saved again', async () => {
+    const { save, row } = await coach2();
+    await save([{ student_id: 1101, status: 'present', base_revision: 0 }]);
+    await save([{ student_id: 1101, status: 'present', base_revision: 1 }]);
+    await save([{ student_id: 1101, status: 'present', stars: 5, base_revision: 2 }]);
+    expect(await row(1101)).toMatchObject({
+      revision: 3,
+      package_attendance_state: 'spent',
+      package_remaining: 5,
+    });
+  });
+
   it('answers a stale revision with a conflict and a resent operation with the same answer', async () => {
     const { save } = await coach2();
     await save([{ student_id: 1101, status: 'present', base_revision: 0 }]);

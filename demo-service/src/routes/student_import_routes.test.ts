@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { OLIMP_CLUB_ID } from '../seed';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import { call, signIn, testConfig } from '../test_helpers';
 
 type Cells = (string | number | Date | { formula: string } | null)[];
@@ -15,10 +15,10 @@ async function sheet(rows: Cells[]): Promise<ArrayBuffer> {
   return (await workbook.xlsx.writeBuffer()) as ArrayBuffer;
 }
 
-async function as(login: string) {
+async function as(login: string, clubId = OLIMP_CLUB_ID) {
   const app = createDemoApp(testConfig());
   const { access_token: token } = await signIn(app, login);
-  const headers = { Authorization: `Bearer ${token}`, 'X-Club-ID': String(OLIMP_CLUB_ID) };
+  const headers = { Authorization: `Bearer ${token}`, 'X-Club-ID': String(clubId) };
   const upload = async (bytes: BlobPart, fields: Record<string, string>) => {
     const form = new FormData();
     form.append('file', new Blob([bytes]), 'students.xlsx');
@@ -30,11 +30,12 @@ async function as(login: string) {
     });
     return { status: response.status, body: (await response.json()) as Record<string, unknown> };
   };
-  const get = (path: string) =>
-    call(app, 'GET', `/api/v1${path}`, { token, clubId: OLIMP_CLUB_ID });
+  const get = (path: string) => call(app, 'GET', `/api/v1${path}`, { token, clubId });
+  const post = (path: string, body: unknown) =>
+    call(app, 'POST', `/api/v1${path}`, { token, clubId, body });
   const template = (query: string) =>
     app.request(`/api/v1/admin/students/import-template${query}`, { headers });
-  return { upload, get, template };
+  return { upload, get, post, template };
 }
 
 const roster: Cells[] = [
@@ -129,6 +130,24 @@ describe('the spreadsheet import', () => {
     expect(preview.body.rows_existing).toEqual([
       expect.objectContaining({ existing_student_id: 1002 }),
     ]);
+  });
+
+  it('looks a row’s group up in the importer’s club only', async () => {
+    // The private trainer's club has a «Средняя группа» of its own; «Младшая» is «Олимп»'s only.
+    const { upload, post } = await as('trainer@rilu.test', PERSONAL_CLUB_ID);
+    const own = (await post('/groups', { name: 'Средняя группа' })).body as { id: number };
+    const preview = await upload(
+      await sheet([
+        ['Новиков Павел', '', '', 'Средняя группа', ''],
+        ['Орлов Пётр', '', '', 'Младшая группа', ''],
+      ]),
+      { dry_run: 'true' },
+    );
+    // Another club's group is as unknown as one that does not exist, and shares no name.
+    expect({ create: preview.body.rows_to_create, errors: preview.body.errors }).toEqual({
+      create: [expect.objectContaining({ idx: 3, group_id: own.id, group_name: 'Средняя группа' })],
+      errors: [{ row: 4, error: 'Группа «Младшая группа» не найдена' }],
+    });
   });
 
   it.each([

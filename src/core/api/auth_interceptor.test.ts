@@ -2,6 +2,7 @@ import axios from 'axios';
 import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { HttpResponse, delay, http } from 'msw';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionEndingProvider } from '@/core/auth/session_ending';
 import { sessionTerminationProvider } from '@/core/auth/session_termination';
 import type { OutboxEventItem } from '@/core/offline/outbox_store';
 import { createApiFixture } from '../../../test/api_fixture';
@@ -315,6 +316,13 @@ describe('error step: session termination', () => {
       const signedIn = await app.signIn();
       await app.enroll(signedIn);
       await end(app, signedIn.userId);
+      // What else the restored session reads meanwhile is answered here: a refusal of one of
+      // those could end the session first, and the read below would be dropped with it.
+      demo.server.use(
+        http.all(`${ORIGIN}/*`, ({ request }) =>
+          new URL(request.url).pathname.endsWith('/groups') ? undefined : HttpResponse.json([]),
+        ),
+      );
 
       const error = await failure(app.api.get('/groups'));
       expect(error.response?.status).toBe(status);
@@ -332,6 +340,86 @@ describe('error step: session termination', () => {
     const error = await failure(app.api.get('/groups'));
     expect(error.response?.data).toEqual({ detail: 'No club access' });
     expect(sessionTerminationProvider(app.store).state).toBeNull();
+  });
+});
+
+describe('requests of a session that ends', () => {
+  /** A few turns of the event loop: enough for an answer already on its way to arrive. */
+  const turns = async (count = 5) => {
+    for (let i = 0; i < count; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+  /** Holds a request at one point of its way: `reached` once it is there, until `release`. */
+  const gate = () => {
+    let arrive = () => {};
+    let release = () => {};
+    const reached = new Promise<void>((resolve) => (arrive = resolve));
+    const passed = new Promise<void>((resolve) => (release = resolve));
+    return { reached, passed, arrive, release };
+  };
+
+  // Each case: where the request is held, and how many copies of it reach the service.
+  it.each<[string, (app: ApiFixture) => ReturnType<typeof gate>, number]>([
+    [
+      'while its headers are made',
+      (app) => {
+        const hold = gate();
+        const read = app.storage.getAccessToken.bind(app.storage);
+        vi.spyOn(app.storage, 'getAccessToken').mockImplementationOnce(async () => {
+          const token = await read();
+          hold.arrive();
+          await hold.passed;
+          return token;
+        });
+        return hold;
+      },
+      0,
+    ],
+    [
+      'while it is on its way',
+      () => {
+        const hold = gate();
+        demo.server.use(
+          http.get(`${DEMO_API_BASE}/groups`, async () => {
+            hold.arrive();
+            await hold.passed;
+          }),
+        );
+        return hold;
+      },
+      1,
+    ],
+  ])(
+    'drops a request whose sign-out begins %s, and fails it only once the clean-up is over',
+    async (_, holdAt, sent) => {
+      const app = setUp();
+      await app.signIn();
+      const hold = holdAt(app);
+      let settled = false;
+      const read = failure(app.api.get('/groups')).finally(() => (settled = true));
+      await hold.reached;
+
+      const ending = sessionEndingProvider(app.store);
+      ending.begin();
+      hold.release();
+      await turns();
+      expect(settled).toBe(false);
+      ending.cleanUpFinished();
+
+      expect(httpErrorKindOf(await read)).toBe('cancel');
+      // Only the one sent before the sign-out began ever reached the service.
+      expect(app.seenOn('/groups')).toHaveLength(sent);
+    },
+  );
+
+  it('sends the requests of the next session', async () => {
+    const app = setUp();
+    await app.signIn();
+    const ending = sessionEndingProvider(app.store);
+    ending.begin();
+    ending.cleanUpFinished();
+    await app.signIn();
+    ending.sessionStarted();
+    expect((await app.api.get('/groups')).status).toBe(200);
   });
 });
 
@@ -380,20 +468,29 @@ describe('offline queueing', () => {
     }
   });
 
-  it.each<[string, boolean, () => void]>([
+  // A short time limit only where the service never answers: an answer that comes at once
+  // must not lose a race with it on a busy machine.
+  it.each<[string, boolean, () => void, AxiosRequestConfig]>([
     [
       'no connection',
       true,
       () => demo.server.use(http.patch(`${ORIGIN}/*`, () => HttpResponse.error())),
+      {},
     ],
-    ['a time-out', true, () => demo.server.use(http.patch(`${ORIGIN}/*`, () => delay('infinite')))],
+    [
+      'a time-out',
+      true,
+      () => demo.server.use(http.patch(`${ORIGIN}/*`, () => delay('infinite'))),
+      { timeout: 100 },
+    ],
     [
       'an answer 500',
       false,
       () =>
         demo.server.use(http.patch(`${ORIGIN}/*`, () => new HttpResponse(null, { status: 500 }))),
+      {},
     ],
-  ])('a PATCH that got %s is queued: %s', async (_, queued, fail) => {
+  ])('a PATCH that got %s is queued: %s', async (_, queued, fail, limit) => {
     const app = setUp();
     await app.signIn();
     fail();
@@ -402,7 +499,7 @@ describe('offline queueing', () => {
       { at: new Date(Date.UTC(2026, 1, 3, 4, 5, 6)), scores: { 1: 'a' }, gone: undefined },
       {
         params: { page: 2 },
-        timeout: 100,
+        ...limit,
         headers: { 'X-Idempotency-Key': 'key-1', 'X-Rilu-Local-Id': '-5', 'X-Other': 'no' },
       },
     );
@@ -444,13 +541,13 @@ describe('offline queueing', () => {
   });
 
   it.each([
-    ['an unreachable service', 'connectionError', () => HttpResponse.error()],
-    ['a time-out', 'receiveTimeout', () => delay('infinite')],
-  ] as const)('a read that meets %s fails as %s', async (_, kind, answer) => {
+    ['an unreachable service', 'connectionError', () => HttpResponse.error(), {}],
+    ['a time-out', 'receiveTimeout', () => delay('infinite'), { timeout: 100 }],
+  ] as const)('a read that meets %s fails as %s', async (_, kind, answer, limit) => {
     const app = setUp();
     await app.signIn();
     demo.server.use(http.get(`${DEMO_API_BASE}/groups`, answer));
-    const error = await failure(app.api.get('/groups', { timeout: 100 }));
+    const error = await failure(app.api.get('/groups', limit));
     expect(httpErrorKindOf(error)).toBe(kind);
   });
 

@@ -1,4 +1,4 @@
-import axios, { CanceledError } from 'axios';
+import axios, { CanceledError, isCancel } from 'axios';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { AuthRefreshCoordinator } from '@/core/auth/auth_refresh_coordinator';
 import { sessionEndingProvider } from '@/core/auth/session_ending';
@@ -101,6 +101,7 @@ export class AuthInterceptor {
    * not do, the request goes on with what it holds.
    */
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const endings = sessionEndingProvider(this.context.store).endingCount;
     await this.refuseWhileSessionEnds(config);
     await this.refuseForAnotherSignIn(config);
     try {
@@ -108,10 +109,12 @@ export class AuthInterceptor {
     } catch (error) {
       this.context.log('[AuthInterceptor] request step stopped: ' + failureText(error));
     }
+    await this.bindToSession(config, endings);
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    this.releaseFromSession(response.config);
     return response;
   }
 
@@ -125,6 +128,8 @@ export class AuthInterceptor {
       // Nothing that went wrong here may replace what the caller has to learn: the first error.
       this.context.log('[AuthInterceptor] error step stopped: ' + failureText(failure));
       throw error;
+    } finally {
+      this.releaseFromSession(error.config);
     }
     if (result.resolve !== undefined) return result.resolve;
     throw result.reject;
@@ -145,6 +150,41 @@ export class AuthInterceptor {
     if (path === null || isPublicAuthRequest(path)) return;
     await ending.whenCleanedUp();
     throw new CanceledError('the session is ending', config);
+  }
+
+  /**
+   * A request belongs to the session it was started in: one whose session began to end while
+   * its headers were made (its token may be the old one) is never sent, and one on its way when
+   * that happens is aborted, so none reaches the service after the sign-out has ended the
+   * session there. Either fails as cancelled once the clean-up is over, like a refused read.
+   */
+  private async bindToSession(config: InternalAxiosRequestConfig, endings: number): Promise<void> {
+    const { path } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
+    if (path === null || isPublicAuthRequest(path)) return;
+    const ending = sessionEndingProvider(this.context.store);
+    if (ending.endingCount !== endings) {
+      await ending.whenCleanedUp();
+      throw new CanceledError('the session the request began in has ended', config);
+    }
+    // A signal of its own per request: the caller's, if any, aborts it too.
+    const request = new AbortController();
+    const own = config.signal as AbortSignal | undefined;
+    const forward = () => request.abort(own?.reason);
+    if (own?.aborted === true) forward();
+    else own?.addEventListener('abort', forward, { once: true });
+    config.signal = request.signal;
+    ending.hold(request);
+    requestExtras(config)._sessionHold = {
+      request,
+      unhook: () => own?.removeEventListener('abort', forward),
+    };
+  }
+
+  private releaseFromSession(config: InternalAxiosRequestConfig): void {
+    const hold = config.extras?._sessionHold;
+    if (hold === undefined) return;
+    sessionEndingProvider(this.context.store).release(hold.request);
+    hold.unhook();
   }
 
   /**
@@ -270,6 +310,11 @@ export class AuthInterceptor {
     if (refusal && isPublicAuthRequest(path)) return passOn(error);
 
     const ending = sessionEndingProvider(this.context.store);
+    if (isCancel(error) && ending.isEnding) {
+      // Aborted as its session ended: it fails with the signed-out state, as a refused read does.
+      await ending.whenCleanedUp();
+      return passOn(error);
+    }
     if (refusal && ending.isEnding) {
       // Sent before the sign-out began and refused since: the session is ending anyway, so no
       // termination and no refresh; the failure arrives with the signed-out state.

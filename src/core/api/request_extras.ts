@@ -24,6 +24,11 @@ export interface RequestExtras {
   _authSessionIncarnation?: string;
   /** Set by the interceptor on the one retry after a refresh. */
   _authRefreshAttempted?: boolean;
+  /**
+   * Set by the interceptor: what aborts the request when the session it was started in begins
+   * to end, and what unhooks the caller's own signal from it once the request has settled.
+   */
+  _sessionHold?: { readonly request: AbortController; readonly unhook: () => void };
 }
 
 declare module 'axios' {

@@ -4,10 +4,13 @@ import { notifierProvider } from '@/core/utils/notifier_provider';
  * Whether the signed-in session is ending: from the start of a sign-out clean-up until the next
  * session begins. Pages still on screen re-read while the clean-up runs (the wipe bumps the sync
  * epoch) and again when the signed-out state reaches them, before the router takes them away; the
- * request layer asks here so that none of those reads goes out for a session that is gone.
+ * request layer asks here so that none of those reads goes out for a session that is gone, and
+ * holds its requests here so that those still on their way are dropped when it begins to end.
  */
 export class SessionEnding {
   private ending = false;
+  private endings = 0;
+  private readonly requests = new Set<AbortController>();
   private cleanedUp: Promise<void> = Promise.resolve();
   private finishCleanUp: (() => void) | null = null;
 
@@ -15,9 +18,30 @@ export class SessionEnding {
     return this.ending;
   }
 
+  /** How many clean-ups have begun: a request that saw another count at its start is too late. */
+  get endingCount(): number {
+    return this.endings;
+  }
+
+  /**
+   * A request on its way under the current session: aborted when the session's clean-up begins,
+   * so it is dropped before the service ends the session under it, unless released first.
+   */
+  hold(request: AbortController): void {
+    this.requests.add(request);
+  }
+
+  /** The request has settled. */
+  release(request: AbortController): void {
+    this.requests.delete(request);
+  }
+
   /** The clean-up of the signed-in session starts. */
   begin(): void {
     this.ending = true;
+    this.endings += 1;
+    for (const request of this.requests) request.abort();
+    this.requests.clear();
     this.finishCleanUp?.();
     this.cleanedUp = new Promise((resolve) => (this.finishCleanUp = resolve));
   }

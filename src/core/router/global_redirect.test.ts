@@ -393,6 +393,11 @@ describe('globalRedirect', () => {
       ['signed out at a page', { at: '/students', state: { auth: signedOut }, to: '/login' }],
       ['signed out at a public help article', { at: '/help/article/x?public=1', to: null }],
       ['signed out at a help article', { at: '/help/article/x', to: '/login' }],
+      ['signed out at a help article not public', { at: '/help/article/x?public=0', to: '/login' }],
+      [
+        'signed out at a help article of an empty flag',
+        { at: '/help/article/x?public=', to: '/login' },
+      ],
       ['signed out at the public help', { at: '/login-help', to: null }],
       ['signed out at a registration page', { at: '/register/club', to: null }],
       ['signed out at a look-alike of one', { at: '/registered', to: '/login' }],

@@ -147,6 +147,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const store of started.splice(0)) {
     authNotifierProvider(store).dispose();
     await closeAppDatabase(store);
@@ -358,12 +359,30 @@ describe('signing in', () => {
     );
     const app = start(newDevice());
     await app.state();
-    app.auth.loginAttemptTimeoutMs = 100;
+    app.auth.loginAttemptTimeoutMs = 10_000;
+    app.auth.loginRetryPauseMs = 1_500;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    const started = Date.now();
-    expect(await app.auth.loginMobile(accounts.coach!, password)).toEqual(of('networkError'));
+    let attempts = 0;
+    const arrivals: (() => void)[] = [];
+    const sent = [1, 2].map(() => new Promise<void>((resolve) => arrivals.push(resolve)));
+    demo.server.events.on('request:start', ({ request }) => {
+      if (!request.url.endsWith('/auth/mobile/login')) return;
+      attempts += 1;
+      arrivals.shift()?.();
+    });
+    let result: LoginResult | null = null;
+    const login = app.auth.loginMobile(accounts.coach!, password).then((r) => (result = r));
+
     // Two attempts and the pause between them, no more.
-    expect(Date.now() - started).toBeLessThan(2_000);
+    await sent[0];
+    await vi.advanceTimersByTimeAsync(10_000 + 1_500);
+    await sent[1];
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await login).toEqual(of('networkError'));
+    expect(attempts).toBe(2);
   });
 
   it('ends a waiting sign-in as cancelled when its signal is aborted, signed out', async () => {
@@ -376,9 +395,12 @@ describe('signing in', () => {
     const app = start(newDevice());
     await app.state();
     const waiting = new AbortController();
+    // Aborted while the service holds the sign-in.
+    demo.server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/auth/mobile/login')) waiting.abort();
+    });
 
     const result = app.auth.loginMobile(accounts.coach!, password, waiting.signal);
-    setTimeout(() => waiting.abort(), 50);
     expect(await result).toEqual({ type: 'cancelled', message: null });
     expect((await app.state()).isAuthenticated).toBe(false);
   });
@@ -574,7 +596,8 @@ describe('ending the session', () => {
   it('sends nothing for the pages still on screen while the session ends, and shows them no error', async () => {
     const app = await signedInApp('coach');
     await enrolled(app);
-    // A read sent before the sign-out, refused by the service while the clean-up runs.
+    // A read sent before the sign-out and still unanswered when it begins: it is dropped, and
+    // the service's refusal during the clean-up never reaches the page.
     let answerGroups = () => {};
     const groupsAnswered = new Promise<void>((resolve) => (answerGroups = resolve));
     let groupsArrived = () => {};
@@ -618,7 +641,7 @@ describe('ending the session', () => {
     await app.auth.logout();
 
     expect(await Promise.all(outcomes)).toEqual([
-      ['401', true],
+      ['cancel', true],
       ['cancel', true],
       ['cancel', true],
       ['cancel', true],
@@ -631,6 +654,29 @@ describe('ending the session', () => {
     // The next session reads again.
     expect((await app.auth.loginMobile(accountOf('coach'), password)).type).toBe('success');
     expect((await client.get('/students')).status).toBe(200);
+  });
+
+  it('withdraws the push token before the revocation ends the session at the service', async () => {
+    const app = await signedInApp('coach');
+    await enrolled(app);
+    // A slow answer to the withdrawal, well within its limit.
+    let withdrawn = false;
+    let revokedAfterWithdrawal: boolean | null = null;
+    demo.server.use(
+      http.post(`${DEMO_API_BASE}/auth/push-token`, async () => {
+        await delay(200);
+        withdrawn = true;
+      }),
+      http.post(`${DEMO_API_BASE}/auth/device-sessions/revoke`, () => {
+        revokedAfterWithdrawal = withdrawn;
+      }),
+    );
+
+    await app.auth.logout();
+
+    expect(revokedAfterWithdrawal).toBe(true);
+    expect(debugLines.filter((line) => line.includes('push token'))).toEqual([]);
+    expect(await app.storage.takePendingDeviceRevokes()).toEqual([]);
   });
 
   it.each([

@@ -694,6 +694,7 @@ export class AuthNotifier {
     ending.begin();
     let accessToken: string | null = null;
     let refreshToken: string | null = null;
+    let withdrawal: Promise<unknown> = Promise.resolve();
     const wipe = sessionWipeSteps(store);
     const allDone = await runCleanupSteps(
       [
@@ -711,9 +712,9 @@ export class AuthNotifier {
           name: 'detach_device',
           run: async () => {
             // Only the service's code is awaited, so it is there before the wipe; its two
-            // calls are not: neither may hold up the sign-out.
+            // calls run on beside the wipe (only the revocation waits for the withdrawal).
             const notifications = await notificationService(store);
-            notifications
+            withdrawal = notifications
               .clearDevicePushToken(accessToken, {
                 timeoutMs: PUSH_TOKEN_CLEAR_LIMIT_MS,
                 refreshToken,
@@ -735,8 +736,16 @@ export class AuthNotifier {
         wipe.secureStorage,
         { name: 'unlock_app', run: () => appLockNotifierProvider(store).unlock() },
         wipe.pin,
-        // After a flush already running, whose list may predate the revocation recorded above.
-        { name: 'flush_device_revokes', run: () => this.flushPendingDeviceRevokes(true) },
+        {
+          name: 'flush_device_revokes',
+          run: async () => {
+            // The revocation ends the session at the service, so the withdrawal sent under it
+            // goes first (within its limit), or the service would refuse it as from no session.
+            await settledWithin(withdrawal, PUSH_TOKEN_CLEAR_LIMIT_MS);
+            // After a flush already running, whose list may predate the revocation recorded above.
+            await this.flushPendingDeviceRevokes(true);
+          },
+        },
         wipe.currentClub,
         wipe.localData,
         { name: 'bump_sync_epoch', run: () => syncEpochNotifierProvider(store).bump() },
@@ -823,6 +832,14 @@ export class AuthNotifier {
   private telemetry(): TelemetryService {
     return this.store.get(telemetryServiceProvider);
   }
+}
+
+/** Waits until `work` settles or `limitMs` has passed, whichever comes first; never fails. */
+async function settledWithin(work: Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  await Promise.race([work.catch(() => {}), limit]);
+  clearTimeout(timer);
 }
 
 async function quietly(what: string, write: Promise<unknown>): Promise<void> {

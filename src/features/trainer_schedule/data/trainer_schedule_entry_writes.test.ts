@@ -118,23 +118,31 @@ describe('bulk slots', () => {
     expect(individualStoreOf(demo.runtime.state).sessions).toHaveLength(before);
   });
 
-  it('refuses a clash as a whole, naming it, and opens 500 free slots at once', async () => {
-    const { notifier, dayList } = await trainer();
-    const clash = [
-      ...slots(2),
-      { sessionDatetime: dayAt(1, 9, 30), duration: 60, location: 'Зал' },
-    ];
-    const before = individualStoreOf(demo.runtime.state).sessions.length;
-    const refused = await bulk(notifier, clash);
-    expect(SlotOpResult.isTimeConflict(refused)).toBe(true);
-    expect([...refused.conflictedStarts]).toEqual([dayAt(1, 9, 30).getTime()]);
-    expect(individualStoreOf(demo.runtime.state).sessions).toHaveLength(before);
+  // Five hundred slots, and the fifty days they fill read again: half a second alone, many times
+  // that on a loaded machine.
+  it(
+    'refuses a clash as a whole, naming it, and opens 500 free slots at once',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const { notifier, dayList } = await trainer();
+      const clash = [
+        ...slots(2),
+        { sessionDatetime: dayAt(1, 9, 30), duration: 60, location: 'Зал' },
+      ];
+      const before = individualStoreOf(demo.runtime.state).sessions.length;
+      const refused = await bulk(notifier, clash);
+      expect(SlotOpResult.isTimeConflict(refused)).toBe(true);
+      expect([...refused.conflictedStarts]).toEqual([dayAt(1, 9, 30).getTime()]);
+      expect(individualStoreOf(demo.runtime.state).sessions).toHaveLength(before);
 
-    expect((await bulk(notifier, slots(500), 1700)).ok).toBe(true);
-    const first = await dayList(30);
-    expect(first).toHaveLength(10);
-    expect(first.every((s) => s.isSlot && s.individualPrice === 1700)).toBe(true);
-  });
+      expect((await bulk(notifier, slots(500), 1700)).ok).toBe(true);
+      const first = await dayList(30);
+      expect(first).toHaveLength(10);
+      expect(first.every((s) => s.isSlot && s.individualPrice === 1700)).toBe(true);
+    },
+  );
 
   it('renews what the home reads of the schedule: a new trainer has published slots at once', async () => {
     const { app, notifier } = await trainer();

@@ -51,24 +51,18 @@ describe('ServerVoiceAsrEngine', () => {
     expect(await asr.transcribeAudioFile(path, 102)).toEqual(expected);
   });
 
-  it('turns no connection and a time-out into the offline error, not a 500', async () => {
-    const { asr, path } = await engine({ sendMs: 20, receiveMs: 20 });
-    demo.server.use(http.post(TRANSCRIBE, () => HttpResponse.error()));
-    await expect(asr.transcribeAudioFile(path, 102)).rejects.toBeInstanceOf(VoiceOfflineException);
-
-    demo.server.use(
-      http.post(TRANSCRIBE, async () => {
-        await delay(200);
-        return HttpResponse.json({ segments: [] });
-      }),
-    );
-    await expect(asr.transcribeAudioFile(path, 102)).rejects.toThrow(
-      'Для распознавания голоса нужен интернет. Проверьте соединение и повторите.',
-    );
-
-    demo.server.use(http.post(TRANSCRIBE, () => HttpResponse.json({}, { status: 500 })));
+  // Short time limits only where the service never answers: an answer that comes at once must
+  // not lose a race with them on a busy machine.
+  const OFFLINE = 'Для распознавания голоса нужен интернет. Проверьте соединение и повторите.';
+  it.each([
+    ['no connection', undefined, () => HttpResponse.error(), OFFLINE],
+    ['a time-out', { sendMs: 20, receiveMs: 20 }, () => delay('infinite'), OFFLINE],
+    ['a 500', undefined, () => HttpResponse.json({}, { status: 500 }), null],
+  ] as const)('turns %s into the offline error: %s', async (_, timeouts, answer, text) => {
+    const { asr, path } = await engine(timeouts);
+    demo.server.use(http.post(TRANSCRIBE, answer));
     const failure = await asr.transcribeAudioFile(path, 102).catch((e: unknown) => e);
-    expect(failure).not.toBeInstanceOf(VoiceOfflineException);
+    expect(failure instanceof VoiceOfflineException ? failure.message : null).toBe(text);
   });
 
   it('names the upload after the path', () => {
