@@ -131,3 +131,25 @@ describe('chat texts', () => {
     expect(answer.status).toBe(201);
   });
 });
+
+describe("a client's chat list", () => {
+  // Волков's account is a parent's, and he is also a client of the trainer, with a record there.
+  it.each(['/client/chat/threads', '/client/chat/unread'])(
+    '%s answers a client whose account role is another',
+    async (path) => {
+      const { app } = createDemoService(testConfig());
+      const { access_token: token } = await signIn(app, 'parent2@rilu.test');
+      const answer = await call(app, 'GET', `/api/v1${path}`, { token });
+      expect(answer.status).toBe(200);
+    },
+  );
+
+  it('lists the threads of his own records only', async () => {
+    const { app } = createDemoService(testConfig());
+    const { access_token: token } = await signIn(app, 'parent2@rilu.test');
+    const threads = (await call(app, 'GET', '/api/v1/client/chat/threads', { token }))
+      .body as Record<string, unknown>[];
+    expect(threads.length).toBeGreaterThan(0);
+    expect(threads.every((t) => t.student_id !== CHAT_SEED_STUDENT_ID)).toBe(true);
+  });
+});

@@ -5,7 +5,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { clientRecordsOf, isPersonalOwner } from '../access/access_rules';
-import { allow } from '../access/route_access';
+import { allow, clientAnywhere } from '../access/route_access';
 import {
   MAX_PICTURES_PER_SIDE,
   addMessage,
@@ -253,7 +253,8 @@ export function chatRoutes(): Hono<DemoEnv> {
   routes.post('/chat/:studentId/messages/image', ...member, guarded(sendPicture, 'trainer'));
   routes.post('/chat/:studentId/read', ...member, guarded(markRead, 'trainer'));
 
-  routes.get('/client/chat/threads', requireAuth, allow('client'), (c) => {
+  // A client of any trainer, whatever his account's role: the threads are his own records'.
+  routes.get('/client/chat/threads', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     const store = chatStoreOf(state);
     return c.json(
@@ -274,7 +275,7 @@ export function chatRoutes(): Hono<DemoEnv> {
       }),
     );
   });
-  routes.get('/client/chat/unread', requireAuth, allow('client'), (c) => {
+  routes.get('/client/chat/unread', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');
     const store = chatStoreOf(state);
     const unread = clientRecordsOf(state, callerOf(c).user).reduce(
