@@ -27,7 +27,8 @@ describe('coach scope', () => {
   });
 
   it('lists only the trainings of the coach’s groups and his own individual ones', async () => {
-    const { app, token } = await as('coach1@rilu.test');
+    // December is the month before: the seed's trainings of its lesson charges stand in it.
+    const { app, token } = await as('coach1@rilu.test', new Date(2027, 0, 2, 9).getTime());
     const answer = await call(
       app,
       'GET',

@@ -96,6 +96,9 @@ describe('the record of a queued change', () => {
     ],
     ['an entry of a competition', call('PATCH', '/competitions/6/entries/61'), 'competitions:6'],
     ['a new payment: no record yet', call('POST', '/finance/payments'), null],
+    // Path segments and entities are outside input: a built-in member's name is no collection.
+    ['a path named like a built-in', call('PATCH', '/constructor/5'), 'constructor:5'],
+    ['an entity named like a built-in', row({ entity: 'toString', payload: {} }), null],
     [
       'a new payment, structured',
       row({ entity: 'payment', operation: 'create', payload: { student_id: 1001 } }),

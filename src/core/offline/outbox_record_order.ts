@@ -5,6 +5,7 @@ import { emptyRemapTables, localIdOf } from './local_id_rewrite';
 import type { RemapKind, RemapTables } from './local_id_rewrite';
 import { OutboxStatus } from './outbox_store';
 import type { OutboxEventItem } from './outbox_store';
+import { ownEntry } from '@/shared/utils/own_entry';
 
 // Which record a queued change changes, and the order in which the changes of one record leave.
 // A queued REST call and a structured row of the same record meet on one key, so a change never
@@ -33,7 +34,7 @@ const REMAPPED: Readonly<Record<string, RemapKind>> = {
 };
 
 function keyOf(collection: string, id: number, tables: RemapTables): string {
-  const kind = REMAPPED[collection];
+  const kind = ownEntry(REMAPPED, collection);
   return `${collection}:${(kind === undefined ? undefined : tables[kind].get(id)) ?? id}`;
 }
 
@@ -54,7 +55,7 @@ export function recordKeyOf(row: OutboxEventItem, tables: RemapTables): string |
       ? keyOf(segments.join('/'), local, tables)
       : null;
   }
-  const collection = STRUCTURED_COLLECTIONS[row.entity];
+  const collection = ownEntry(STRUCTURED_COLLECTIONS, row.entity);
   const id =
     row.entity === 'student'
       ? (readInt(row.payload.id) ?? readInt(row.clientId))

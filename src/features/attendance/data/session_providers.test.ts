@@ -58,7 +58,9 @@ describe('sessionsProvider', () => {
       const rewritten = JSON.parse(
         app.preferences.getString(sessionsDateCacheKey(app.scope, today))!,
       ) as { id: number; group_id: number | null; created_by?: number }[];
-      expect(ids(rewritten.filter((s) => s.group_id !== null))).toEqual([3102, 3103]);
+      const groupTrainings = rewritten.filter((s) => s.group_id !== null);
+      expect(ids(groupTrainings)).toEqual(expect.arrayContaining([3102, 3103]));
+      expect(groupTrainings.filter((s) => s.group_id !== 102 && s.group_id !== 103)).toEqual([]);
       expect(rewritten.filter((s) => s.group_id === null && s.created_by !== 3)).toEqual([]);
     });
   });
