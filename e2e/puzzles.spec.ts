@@ -329,8 +329,12 @@ test("a board changed elsewhere shows the service's message and board", async ({
   await chooseChild(page, 'Алиса');
   await openPuzzles(page);
   await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 3 / 9');
+  // The board changes elsewhere only once the service has this placement: otherwise the change
+  // meets the placement, not the opening this test is about.
+  const placed = page.waitForResponse((r) => r.url().endsWith('/place-piece'));
   await page.getByTestId('puzzle_slot_0_2').click();
   await expect(page.getByTestId('puzzle-placed-count')).toHaveText('Собрано: 4 / 9');
+  expect((await placed).ok()).toBe(true);
   const bumped = await page.request.post('/api/v1/__test__/puzzles/3002/30023/bump');
   expect(bumped.ok()).toBe(true);
   await page.getByTestId('puzzle-open-button').click();
