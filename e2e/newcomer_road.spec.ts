@@ -41,9 +41,9 @@ async function moneyTexts(region: Locator): Promise<string[]> {
 const MONEY = /^[+−-]?\d{1,3}(\u00a0\d{3})*(,\d{2})?\s₽$/;
 
 async function expectOneMoneyFormat(region: Locator): Promise<void> {
-  const amounts = await moneyTexts(region);
-  expect(amounts.length).toBeGreaterThan(0);
-  for (const amount of amounts) expect(amount).toMatch(MONEY);
+  // A list can show before its rows: wait for the amounts, not for one reading of the text.
+  await expect.poll(async () => (await moneyTexts(region)).length).toBeGreaterThan(0);
+  for (const amount of await moneyTexts(region)) expect(amount).toMatch(MONEY);
 }
 
 test('the owner: grouped money on the finance page and its report, tabs that scroll, one "Другое"', async ({
