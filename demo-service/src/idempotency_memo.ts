@@ -69,7 +69,7 @@ export const KEPT_ANSWER_TTL_MS = 24 * 60 * 60 * 1000;
  * What one memo may take of the state file: every write of the state writes it, so under a flood
  * of large answers only the newest stay, and the file and the time of a write stay small.
  */
-export const KEPT_ANSWERS_BYTES = 256 * 1024;
+export const KEPT_ANSWERS_BYTES = 128 * 1024;
 
 const digestOf = (body: unknown) =>
   createHash('sha256')
