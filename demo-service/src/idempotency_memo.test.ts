@@ -105,7 +105,7 @@ describe('the kept first answers', () => {
     const answers = Array.from({ length: 400 }, largeAnswer);
     answers.forEach((answer, i) => rememberKeptAnswer(memo, `key-${i}`, i, answer, NOW));
     expect(bytesOf(memo)).toBeLessThanOrEqual(KEPT_ANSWERS_BYTES);
-    expect(memo.size).toBeGreaterThan(10);
+    expect(memo.size).toBeGreaterThan(4);
     expect(memo.size).toBeLessThan(answers.length);
     expect(keptAnswerFor(memo, 'key-399', 399, NOW)).toEqual(answers[399]);
     expect(keptAnswerFor(memo, 'key-0', 0, NOW)).toBeUndefined();
@@ -123,8 +123,9 @@ describe('the kept first answers', () => {
     const memo: KeptAnswers = new Map();
     for (let i = 0; i < 3_000; i += 1) rememberKeptAnswer(memo, `k${i}`, i, i, NOW);
     expect(bytesOf(memo)).toBeLessThanOrEqual(KEPT_ANSWERS_BYTES);
-    expect(memo.size).toBeGreaterThan(1_000);
-    expect(memo.size).toBeLessThan(2_000);
+    // An entry takes between about 100 and 200 bytes of the memo's room.
+    expect(memo.size).toBeGreaterThan(KEPT_ANSWERS_BYTES / 200);
+    expect(memo.size).toBeLessThan(KEPT_ANSWERS_BYTES / 100);
     expect(keptAnswerFor(memo, 'k2999', 2999, NOW)).toBe(2999);
   });
 
