@@ -50,9 +50,21 @@ function momentOf(text: string, zone: string): number | null {
   return asUtc - offsetMinutes(first, zone) * MINUTE_MS;
 }
 
+// A zone's formatter, made once: every ledger line and stamp of every answer asks for an offset.
+const offsetFormats = new Map<string, Intl.DateTimeFormat>();
+
+function offsetFormatOf(zone: string): Intl.DateTimeFormat {
+  let format = offsetFormats.get(zone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' });
+    offsetFormats.set(zone, format);
+  }
+  return format;
+}
+
 /** Minutes the zone is ahead of UTC at the moment. */
 function offsetMinutes(moment: number, zone: string): number {
-  const name = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
+  const name = offsetFormatOf(zone)
     .formatToParts(moment)
     .find((part) => part.type === 'timeZoneName')?.value;
   const match = /GMT([+-])(\d{2}):(\d{2})/.exec(name ?? '');
