@@ -1,7 +1,9 @@
-// Access tokens are short-lived HS256 JWTs. Refresh tokens are opaque random strings that rotate
-// on every use; each sign-in starts a token family, and a spent refresh token presented again
-// means it was copied, so the whole family (its access tokens included) is revoked.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+// Access tokens are short-lived HS256 JWTs. Each sign-in starts a token family; its refresh token
+// names the family and its generation, signed with the service's secret, and rotates on every
+// use. A token of an earlier generation presented again means it was copied, so the whole family
+// (its access tokens included) is revoked. Only the family's current generation is kept, so
+// refreshing grows nothing.
+import { createHash, createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { sign, verify } from 'hono/jwt';
 import type { DemoConfig } from '../config';
 import type { SeedUser, UserRole, ViewModePreference } from '../seed';
@@ -41,9 +43,19 @@ interface TokenFamily {
   revoked: boolean;
   /** What its tokens answer once revoked ("Invalid token" unless told otherwise). */
   revokedDetail?: TokenError;
+  /**
+   * The generation of its one usable refresh token; an earlier one is spent. Absent on a family
+   * kept from before refresh tokens were derived: its stored token is spent once, then it has one.
+   */
+  generation?: number;
+  /** When that token expires; the family is forgotten then (its access tokens expired before). */
+  expiresAtMs?: number;
+  /** When it last signed in or refreshed: past the bound, the one used least recently ends. */
+  lastUsedMs?: number;
 }
 
-interface RefreshRecord {
+/** A refresh token of the earlier, random form, as a state kept from then still holds it. */
+interface StoredRefreshToken {
   familyId: string;
   userId: number;
   expiresAtMs: number;
@@ -52,8 +64,11 @@ interface RefreshRecord {
 
 export interface TokenStore {
   families: Map<string, TokenFamily>;
-  /** Keyed by the SHA-256 of the token, so the state holds no usable refresh token. */
-  refreshTokens: Map<string, RefreshRecord>;
+  /**
+   * Refresh tokens of the earlier form, keyed by their SHA-256. Nothing is added any more: each
+   * is spent at most once and they are forgotten as they expire.
+   */
+  refreshTokens: Map<string, StoredRefreshToken>;
 }
 
 type TokenConfig = Pick<
@@ -66,8 +81,8 @@ export function createTokenStore(): TokenStore {
 }
 
 /**
- * Token families one account keeps (sign-ins on its phones and browsers); one more ends the
- * oldest. Above the bound of trusted devices, so each of those keeps its own.
+ * Token families one account keeps (sign-ins on its phones and browsers); one more ends the one
+ * used least recently. Above the bound of trusted devices, so each of those keeps its own.
  */
 export const MAX_TOKEN_FAMILIES_PER_USER = 20;
 
@@ -82,26 +97,36 @@ export function startTokenFamily(
 
 /**
  * A new, empty family of `user`; its id. The expired families go first, then the account's ended
- * ones and, past the bound, its oldest live ones: their tokens answer as never issued.
+ * ones and, past the bound, its live ones used least recently: their tokens answer as never issued.
  */
 export function openTokenFamily(config: TokenConfig, store: TokenStore, user: SeedUser): string {
-  pruneExpired(store, config.now());
+  const nowMs = config.now();
+  pruneExpired(store, nowMs);
   makeRoomForSession(store.families, {
     limit: MAX_TOKEN_FAMILIES_PER_USER,
     ofAccount: (family) => family.userId === user.id,
     isLive: (family) => !family.revoked,
+    lastUsed: (family) => family.lastUsedMs ?? 0,
   });
   const familyId = randomUUID();
-  store.families.set(familyId, { userId: user.id, revoked: false });
+  store.families.set(familyId, {
+    userId: user.id,
+    revoked: false,
+    generation: 1,
+    expiresAtMs: nowMs + config.refreshTokenTtlSeconds * 1000,
+    lastUsedMs: nowMs,
+  });
   return familyId;
 }
 
+/** The access token and the family's current refresh token (just opened or just rotated). */
 export async function issuePair(
   config: TokenConfig,
   store: TokenStore,
   user: SeedUser,
   familyId: string,
 ): Promise<TokenPair> {
+  const generation = store.families.get(familyId)?.generation ?? 1;
   const nowSeconds = Math.floor(config.now() / 1000);
   const claims: AccessClaims = {
     sub: String(user.id),
@@ -112,17 +137,9 @@ export async function issuePair(
     exp: nowSeconds + config.accessTokenTtlSeconds,
     typ: 'access',
   };
-  const refreshToken = randomBytes(32).toString('base64url');
-  store.refreshTokens.set(digest(refreshToken), {
-    familyId,
-    userId: user.id,
-    expiresAtMs: config.now() + config.refreshTokenTtlSeconds * 1000,
-    spent: false,
-  });
-  pruneExpired(store, config.now());
   return {
     access_token: await sign({ ...claims }, config.jwtSecret, 'HS256'),
-    refresh_token: refreshToken,
+    refresh_token: refreshTokenOf(config, familyId, generation),
     token_type: 'bearer',
   };
 }
@@ -164,29 +181,35 @@ export async function verifyAccessToken(
   return { ok: true, claims: payload as unknown as AccessClaims };
 }
 
-/** Spends a refresh token. Presenting a spent one revokes its family. */
+/**
+ * Spends a refresh token: its family moves to the next generation, which `issuePair` then hands
+ * out. Presenting a spent one revokes its family.
+ */
 export function spendRefreshToken(
   config: TokenConfig,
   store: TokenStore,
   token: string,
 ): RefreshCheck {
-  const record = store.refreshTokens.get(digest(token));
-  if (record === undefined) return { ok: false, detail: 'Invalid token' };
-  const family = store.families.get(record.familyId);
-  if (family === undefined) return { ok: false, detail: 'Invalid token' };
+  const presented = presentedToken(config, store, token);
+  if (presented === null) return { ok: false, detail: 'Invalid token' };
+  const { familyId, family } = presented;
   if (family.revoked) return { ok: false, detail: family.revokedDetail ?? 'Invalid token' };
-  if (record.spent) {
-    revokeFamily(store, record.familyId);
+  if (presented.spent) {
+    revokeFamily(store, familyId);
     return { ok: false, detail: 'Invalid token' };
   }
-  record.spent = true;
-  if (record.expiresAtMs <= config.now()) return { ok: false, detail: 'Token expired' };
-  return { ok: true, userId: record.userId, familyId: record.familyId };
+  if (presented.expiresAtMs <= config.now()) return { ok: false, detail: 'Token expired' };
+  if (presented.stored !== undefined) presented.stored.spent = true;
+  const nowMs = config.now();
+  family.generation = (family.generation ?? 0) + 1;
+  family.expiresAtMs = nowMs + config.refreshTokenTtlSeconds * 1000;
+  family.lastUsedMs = nowMs;
+  return { ok: true, userId: family.userId, familyId };
 }
 
 /**
- * Ends every token of the family. Its refresh records stay, so a token presented later is answered
- * with the family's `detail` instead of looking unknown.
+ * Ends every token of the family. The family stays until its token would have expired, so a
+ * token presented later is answered with the family's `detail` instead of looking unknown.
  */
 export function revokeFamily(
   store: TokenStore,
@@ -205,30 +228,101 @@ export function familyOfRefreshToken(
   store: TokenStore,
   token: string,
 ): string | null {
-  const record = store.refreshTokens.get(digest(token));
-  if (record === undefined || record.spent || record.expiresAtMs <= config.now()) return null;
-  return store.families.get(record.familyId)?.revoked === false ? record.familyId : null;
+  const presented = presentedToken(config, store, token);
+  if (presented === null || presented.spent || presented.expiresAtMs <= config.now()) return null;
+  return presented.family.revoked ? null : presented.familyId;
 }
 
 /** The family a refresh token was issued to, spent or not; undefined for a token never issued. */
-export function familyOfIssuedRefreshToken(store: TokenStore, token: string): string | undefined {
-  return store.refreshTokens.get(digest(token))?.familyId;
+export function familyOfIssuedRefreshToken(
+  config: TokenConfig,
+  store: TokenStore,
+  token: string,
+): string | undefined {
+  return presentedToken(config, store, token)?.familyId;
+}
+
+interface PresentedToken {
+  familyId: string;
+  family: TokenFamily;
+  spent: boolean;
+  expiresAtMs: number;
+  /** The stored record of a token of the earlier form. */
+  stored?: StoredRefreshToken;
+}
+
+/** What a refresh token names: null when it was never issued or its family is forgotten. */
+function presentedToken(
+  config: TokenConfig,
+  store: TokenStore,
+  token: string,
+): PresentedToken | null {
+  const derived = derivedParts(config, token);
+  if (derived !== null) {
+    const family = store.families.get(derived.familyId);
+    if (family?.generation === undefined || derived.generation > family.generation) return null;
+    return {
+      familyId: derived.familyId,
+      family,
+      spent: derived.generation < family.generation,
+      expiresAtMs: family.expiresAtMs ?? 0,
+    };
+  }
+  const stored = store.refreshTokens.get(digest(token));
+  const family = stored === undefined ? undefined : store.families.get(stored.familyId);
+  if (stored === undefined || family === undefined) return null;
+  return {
+    familyId: stored.familyId,
+    family,
+    spent: stored.spent,
+    expiresAtMs: stored.expiresAtMs,
+    stored,
+  };
+}
+
+/** `<family id>.<generation>.<signature>`: nothing to store, and no one else can make one. */
+function refreshTokenOf(config: TokenConfig, familyId: string, generation: number): string {
+  return `${familyId}.${generation}.${signatureOf(config, familyId, generation)}`;
+}
+
+function derivedParts(
+  config: TokenConfig,
+  token: string,
+): { familyId: string; generation: number } | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !/^[1-9]\d{0,15}$/.test(parts[1]!)) return null;
+  const [familyId, generationText, signature] = parts as [string, string, string];
+  const generation = Number(generationText);
+  const expected = Buffer.from(signatureOf(config, familyId, generation));
+  const given = Buffer.from(signature);
+  return given.length === expected.length && timingSafeEqual(given, expected)
+    ? { familyId, generation }
+    : null;
+}
+
+function signatureOf(config: TokenConfig, familyId: string, generation: number): string {
+  return createHmac('sha256', config.jwtSecret)
+    .update(`refresh:${familyId}:${generation}`)
+    .digest('base64url');
 }
 
 /**
- * Forgets refresh records past their expiry, spent or not (a spent one is kept until then, so a
- * copy presented again still ends its family), or of a family forgotten, and the families left
- * without any: their access tokens, shorter-lived than the refresh ones, expired with them.
+ * Forgets families whose refresh token expired, ended or not (an ended one is kept until then, so
+ * a copy presented again is still answered as ended), and the stored tokens of the earlier form
+ * past their expiry or of a family forgotten: their access tokens, shorter-lived than the refresh
+ * ones, expired with them.
  */
 function pruneExpired(store: TokenStore, nowMs: number): void {
-  const live = new Set<string>();
-  for (const [key, record] of store.refreshTokens) {
-    if (record.expiresAtMs <= nowMs || !store.families.has(record.familyId)) {
+  const storedLive = new Set<string>();
+  for (const [key, stored] of store.refreshTokens) {
+    if (stored.expiresAtMs <= nowMs || !store.families.has(stored.familyId)) {
       store.refreshTokens.delete(key);
-    } else live.add(record.familyId);
+    } else storedLive.add(stored.familyId);
   }
-  for (const familyId of store.families.keys()) {
-    if (!live.has(familyId)) store.families.delete(familyId);
+  for (const [familyId, family] of store.families) {
+    if ((family.expiresAtMs ?? 0) <= nowMs && !storedLive.has(familyId)) {
+      store.families.delete(familyId);
+    }
   }
 }
 

@@ -22,7 +22,8 @@ describe('POST /auth/mobile/login', () => {
     expect(result.status).toBe(200);
     const body = result.body as Record<string, string>;
     expect(body.token_type).toBe('bearer');
-    expect(body.refresh_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const { sid } = decode(body.access_token ?? '').payload as { sid: string };
+    expect(body.refresh_token).toMatch(new RegExp(`^${sid}\\.1\\.[A-Za-z0-9_-]{43}$`));
     expect(decode(body.access_token ?? '').payload).toMatchObject({
       sub: '3',
       role: 'coach',
@@ -246,21 +247,19 @@ describe('POST /auth/refresh', () => {
     expect((await refresh()).status).toBe(200);
   });
 
-  it('forgets spent and unused refresh records once they expire, with their families', async () => {
+  it('forgets the families whose refresh tokens expired, refreshed or not', async () => {
     const clock = testClock();
     const { app, runtime } = createDemoService(
       testConfig({ now: clock.now, refreshTokenTtlSeconds: 60 }),
     );
     const { tokens } = runtime.state;
-    const before = tokens.refreshTokens.size;
     for (let i = 0; i < 5; i += 1) {
       const pair = await signIn(app, 'owner@rilu.test');
       await call(app, 'POST', REFRESH, { body: { refresh_token: pair.refresh_token } });
     }
-    expect(tokens.refreshTokens.size).toBe(before + 10);
+    expect(tokens.families.size).toBe(5);
     clock.advanceSeconds(61);
     const kept = await signIn(app, 'owner@rilu.test');
-    expect(tokens.refreshTokens.size).toBe(1);
     expect(tokens.families.size).toBe(1);
     expect(
       (await call(app, 'POST', REFRESH, { body: { refresh_token: kept.refresh_token } })).status,

@@ -75,9 +75,8 @@ export function authRoutes(): Hono<DemoEnv> {
     if (token === '') return detail(c, 422, 'refresh_token is required');
 
     const { state } = runtime;
-    // Each refresh adds a record kept until it expires: a session may refresh a few times a
-    // minute, not without end.
-    const familyId = familyOfIssuedRefreshToken(state.tokens, token);
+    // A session may refresh a few times a minute, not without end: each one signs a new pair.
+    const familyId = familyOfIssuedRefreshToken(runtime.config, state.tokens, token);
     if (familyId !== undefined) {
       const keys = [{ key: `refresh:${familyId}`, limit: REFRESHES_PER_MINUTE }];
       const refused = tooManyAttempts(c, keys, 'Слишком много запросов. Попробуйте позже');
