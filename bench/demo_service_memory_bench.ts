@@ -10,9 +10,11 @@
 // Then three floods the state must absorb: 5,000 keyed settings writes of the largest settings the
 // limits accept (their first answers are kept for replays), as many keyed marks of a private
 // training with the longest diary note (a route that keeps its first answers in a memo of its
-// own), and 10,000 sign-ins of one coach (each starts a token family). Each fails when the state
-// file passes a few MB or a write takes more than twice as long as on a service on the seed,
-// measured beside it.
+// own), and 10,000 sign-ins of one coach (each starts a token family); a day of one session's
+// refreshes at the allowed rate (each rotates its refresh token), and 5,000 lesson-change and as
+// many bulk-cancel previews of one administrator (each answers a token for its confirmation).
+// Each fails when the state file passes a few MB or a write takes more than twice as long as on a
+// service on the seed, measured beside it.
 
 import { serve } from '@hono/node-server';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -22,7 +24,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createDemoApp, createDemoService } from '../demo-service/src/app';
-import { startTokenFamily } from '../demo-service/src/auth/tokens';
+import { REFRESHES_PER_MINUTE } from '../demo-service/src/routes/auth_routes';
+import { issuePair, spendRefreshToken, startTokenFamily } from '../demo-service/src/auth/tokens';
+import { relativeDay } from '../demo-service/src/seed/attendance';
+import { PACKAGE_GROUP_ID } from '../demo-service/src/seed/package_group';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../demo-service/src/seed';
 import { STATE_FILE_NAME } from '../demo-service/src/state_store';
 
@@ -280,6 +285,60 @@ const signInsWithinBudget = () =>
     runtime.persist();
   });
 
+const REFRESHES_A_DAY = REFRESHES_PER_MINUTE * 24 * 60;
+
+// Through the service's own steps: the route adds only the throttle, which this rate stays under.
+const refreshesWithinBudget = () =>
+  floodWithinBudget(`after ${REFRESHES_A_DAY} refreshes of one session`, async ({ runtime }) => {
+    const coach = runtime.state.users.find((u) => u.email === 'coach1@rilu.test')!;
+    let pair = await startTokenFamily(runtime.config, runtime.state.tokens, coach);
+    for (let i = 0; i < REFRESHES_A_DAY; i += 1) {
+      const check = spendRefreshToken(runtime.config, runtime.state.tokens, pair.refresh_token);
+      if (!check.ok) throw new Error(`refresh ${i} answered ${JSON.stringify(check.detail)}`);
+      pair = await issuePair(runtime.config, runtime.state.tokens, coach, check.familyId);
+    }
+    runtime.persist();
+  });
+
+const PREVIEWS = 5_000;
+
+const previewsWithinBudget = () =>
+  floodWithinBudget(
+    `after ${PREVIEWS} lesson-change and ${PREVIEWS} bulk-cancel previews`,
+    async (service) => {
+      const headers = {
+        Authorization: `Bearer ${service.token}`,
+        'X-Club-ID': String(OLIMP_CLUB_ID),
+        'Content-Type': 'application/json',
+      };
+      const day = relativeDay(new Date(service.runtime.config.now()), 0);
+      const changePreview = () =>
+        service.app.request(
+          `/api/v1/schedule/change-preview?group_id=${PACKAGE_GROUP_ID}&original_date=${day}`,
+          { headers },
+        );
+      const bulkPreview = () =>
+        service.app.request('/api/v1/attendance/bulk/preview', {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({
+            action: 'cancel',
+            reason: 'Карантин',
+            group_ids: [101, 102, 103],
+            date_from: day,
+            date_to: day,
+          }),
+        });
+      for (const preview of [changePreview, bulkPreview]) {
+        for (let sent = 0; sent < PREVIEWS; sent += KEYED_WRITES_AT_ONCE) {
+          const answers = await Promise.all(Array.from({ length: KEYED_WRITES_AT_ONCE }, preview));
+          const failed = answers.find((answer) => answer.status !== 200);
+          if (failed !== undefined) throw new Error(`a preview answered ${failed.status}`);
+        }
+      }
+    },
+  );
+
 void main()
   .then(async () => {
     const results = [
@@ -287,6 +346,8 @@ void main()
       await keyedWritesWithinBudget(),
       await keyedMarksWithinBudget(),
       await signInsWithinBudget(),
+      await refreshesWithinBudget(),
+      await previewsWithinBudget(),
     ];
     return results.every(Boolean);
   })

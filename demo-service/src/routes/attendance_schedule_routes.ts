@@ -9,6 +9,8 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
+import { keepPreview, livePreview } from '../preview_tokens';
+import type { PreviewRecord } from '../preview_tokens';
 import { cleanName, cleanText } from '../stored_text';
 import type { SeedGroup } from '../seed';
 import { scheduleSeed } from '../seed/schedule';
@@ -24,11 +26,11 @@ interface ScheduleStore {
   changes: SeedScheduleChange[];
   nextId: number;
   /** Change-preview tokens of package groups: each names its group and day and is used once. */
-  previewTokens: Map<string, { group_id: number; original_date: string }>;
-  /** Bulk operations by id: their caller, club and candidate trainings. */
-  bulkOperations: Map<string, { user_id: number; club_id: number; session_ids: number[] }>;
+  previewTokens: Map<string, PreviewRecord & { group_id: number; original_date: string }>;
+  /** Bulk operations by id: their club and candidate trainings. */
+  bulkOperations: Map<string, PreviewRecord & { club_id: number; session_ids: number[] }>;
   /** Package-preview tokens, each bound to one operation and its chosen trainings, used once. */
-  bulkTokens: Map<string, { operation_id: string; session_ids: string }>;
+  bulkTokens: Map<string, PreviewRecord & { operation_id: string; session_ids: string }>;
 }
 
 export const scheduleStoreOf = statePart('schedule', (state): ScheduleStore => {
@@ -173,10 +175,13 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
     const group = usableGroup(c, groupId);
     if (group instanceof Response) return group;
     const token = randomUUID();
-    scheduleStoreOf(c.get('runtime').state).previewTokens.set(token, {
-      group_id: groupId,
-      original_date: original,
-    });
+    const runtime = c.get('runtime');
+    keepPreview(
+      scheduleStoreOf(runtime.state).previewTokens,
+      token,
+      { user_id: callerOf(c).user.id, group_id: groupId, original_date: original },
+      runtime.config.now(),
+    );
     return c.json({ token, returned_lessons: 0, purchases: [] });
   });
 
@@ -189,7 +194,9 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
     const store = scheduleStoreOf(c.get('runtime').state);
     if (group.subscription_mode === 'package') {
       const bound =
-        input.preview_token === null ? undefined : store.previewTokens.get(input.preview_token);
+        input.preview_token === null
+          ? undefined
+          : livePreview(store.previewTokens, input.preview_token, c.get('runtime').config.now());
       if (bound?.group_id !== input.group_id || bound.original_date !== input.original_date) {
         return detail(c, 409, 'A fresh preview is required for a package group');
       }
@@ -258,11 +265,12 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
       .filter((s) => s.status !== 'cancelled')
       .sort((a, b) => a.session_datetime.localeCompare(b.session_datetime));
     const operationId = randomUUID();
-    scheduleStoreOf(state).bulkOperations.set(operationId, {
-      user_id: callerOf(c).user.id,
-      club_id: clubId,
-      session_ids: candidates.map((s) => s.id),
-    });
+    keepPreview(
+      scheduleStoreOf(state).bulkOperations,
+      operationId,
+      { user_id: callerOf(c).user.id, club_id: clubId, session_ids: candidates.map((s) => s.id) },
+      c.get('runtime').config.now(),
+    );
     return c.json({
       operation_id: operationId,
       sessions: candidates.map((s) => {
@@ -283,9 +291,10 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
 
   routes.post('/attendance/bulk/package-preview', ...managers, async (c) => {
     const body = await readJsonObject(c);
-    const store = scheduleStoreOf(c.get('runtime').state);
+    const runtime = c.get('runtime');
+    const store = scheduleStoreOf(runtime.state);
     const operationId = typeof body?.operation_id === 'string' ? body.operation_id : '';
-    const operation = store.bulkOperations.get(operationId);
+    const operation = livePreview(store.bulkOperations, operationId, runtime.config.now());
     const ids = idList(body?.session_ids);
     if (operation?.user_id !== callerOf(c).user.id || operation.club_id !== clubOf(c).club.id) {
       return detail(c, 404, 'Operation not found');
@@ -298,22 +307,28 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'session_ids must come from the preview');
     }
     const token = randomUUID();
-    store.bulkTokens.set(token, { operation_id: operationId, session_ids: ids.join(',') });
+    keepPreview(
+      store.bulkTokens,
+      token,
+      { user_id: operation.user_id, operation_id: operationId, session_ids: ids.join(',') },
+      runtime.config.now(),
+    );
     return c.json({ returned_lessons: 0, token, purchases: [] });
   });
 
   routes.post('/attendance/bulk/apply', ...managers, async (c) => {
     const body = await readJsonObject(c);
-    const state = c.get('runtime').state;
+    const runtime = c.get('runtime');
+    const { state } = runtime;
     const store = scheduleStoreOf(state);
     const operationId = typeof body?.operation_id === 'string' ? body.operation_id : '';
-    const operation = store.bulkOperations.get(operationId);
+    const operation = livePreview(store.bulkOperations, operationId, runtime.config.now());
     const ids = idList(body?.session_ids);
     if (operation?.user_id !== callerOf(c).user.id || operation.club_id !== clubOf(c).club.id) {
       return detail(c, 404, 'Operation not found');
     }
     const token = typeof body?.package_preview_token === 'string' ? body.package_preview_token : '';
-    const bound = store.bulkTokens.get(token);
+    const bound = livePreview(store.bulkTokens, token, runtime.config.now());
     if (
       ids === null ||
       bound?.operation_id !== operationId ||
