@@ -168,16 +168,37 @@ export function birthDateProblem(state: DemoState, fields: Record<string, unknow
   return null;
 }
 
-/** Why the fields cannot be stored, in the words the app shows; null when they can. */
+/** Texts a student's fields hold, with how the app names them (a date has its own rule). */
+const LABELLED_TEXTS = [
+  ['first_name', 'Имя'],
+  ['last_name', 'Фамилия'],
+  ['parent_name', 'Имя родителя'],
+  ['parent_phone', 'Телефон родителя'],
+] as const;
+
+/**
+ * Why the fields cannot be stored, in the words the app shows; null when they can. `student` is
+ * the one an edit changes: its name must not be left empty either.
+ */
 export function studentFieldsProblem(
   state: DemoState,
   clubId: number,
   fields: Record<string, unknown>,
+  student?: SeedStudent,
 ): string | null {
   if ('full_name' in fields) {
     if (typeof fields.full_name !== 'string' || cleanName(fields.full_name) === '') {
       return 'Укажите ФИО ученика';
     }
+  }
+  for (const [key, label] of LABELLED_TEXTS) {
+    const value = fields[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') {
+      return `${label}: укажите текст`;
+    }
+  }
+  if (student !== undefined && !('full_name' in fields) && nameLeftEmpty(student, fields)) {
+    return 'Укажите ФИО ученика';
   }
   const birthProblem = birthDateProblem(state, fields);
   if (birthProblem !== null) return birthProblem;
@@ -198,6 +219,14 @@ export function studentFieldsProblem(
       return `${MONEY_LABELS[key]}: укажите сумму с точностью до копейки`;
   }
   return null;
+}
+
+function nameLeftEmpty(student: SeedStudent, fields: Record<string, unknown>): boolean {
+  const part = (key: 'first_name' | 'last_name') => {
+    const value = fields[key];
+    return typeof value === 'string' ? cleanName(value) : student[key];
+  };
+  return part('first_name') === '' && part('last_name') === '';
 }
 
 function applyDetails(details: SeedStudentDetails, fields: Record<string, unknown>): void {

@@ -14,10 +14,14 @@ type Send = (
 ) => Promise<Json>;
 
 // A right-to-left override, an isolate pair, a pasted line break and a bell: the pdf drew such a
-// name one way and the preview another. Every road that keeps a name keeps it as the profile does.
-const TYPED = 'Смирнов\u202E\n\u2066Артём\u2069\u0007';
+// name one way and the preview another. A zero-width space, a soft hyphen, a word joiner, a
+// byte-order mark and half of a character show nothing but make two equal names differ. Every
+// road that keeps a name keeps it as the profile does.
+const TYPED = '\uFEFFСмир\u200Bно\u00ADв\u202E\n\u2066Артём\u2069\u0007\u2060\uD83D';
 const KEPT = 'Смирнов Артём';
-const INVISIBLE = '\u202E\u0000 \u200F';
+const INVISIBLE = '\u202E\u0000 \u200F\u200B\u2060\uFEFF\u00AD\u2028\uDC00';
+// A family of three (joined by U+200D) and a red heart (a variation selector) stay whole.
+const EMOJI = 'Команда 👨\u200D👩\u200D👧 ❤\uFE0F';
 const NEW_PASSWORD = 'new-secret-42';
 
 function service() {
@@ -142,22 +146,83 @@ describe('a name kept by any road', () => {
   });
 });
 
+describe('a name with emoji', () => {
+  it.each(roads.filter(([road]) => !road.includes('registered')))(
+    '%s keeps their joiners and variation selectors',
+    async (_road, road) => {
+      expect(await road(service(), EMOJI)).toBe(EMOJI);
+    },
+  );
+});
+
 describe('a name of nothing but invisible characters', () => {
-  it.each<[string, string, string, Json, string]>([
+  const student = 'Укажите ФИО ученика';
+  it.each<[string, string, number, string, string, Json, string]>([
     [
       'a new student',
+      'owner@rilu.test',
+      OLIMP_CLUB_ID,
       'POST',
       '/students',
       { full_name: INVISIBLE, group_id: 101 },
-      'Укажите ФИО ученика',
+      student,
     ],
-    ['the club', 'PATCH', '/clubs/my', { name: INVISIBLE }, 'Укажите название клуба'],
-    ['a group', 'PATCH', '/groups/101', { name: INVISIBLE }, 'Укажите название группы'],
-  ])('is refused for %s', async (_case, method, path, body, detail) => {
+    [
+      "a student's changed name",
+      'owner@rilu.test',
+      OLIMP_CLUB_ID,
+      'PATCH',
+      '/students/1005',
+      { full_name: INVISIBLE },
+      student,
+    ],
+    [
+      "a student's name and family name both emptied",
+      'owner@rilu.test',
+      OLIMP_CLUB_ID,
+      'PATCH',
+      '/students/1005',
+      { first_name: '', last_name: INVISIBLE },
+      student,
+    ],
+    [
+      "the private trainer's new client",
+      'trainer@rilu.test',
+      PERSONAL_CLUB_ID,
+      'POST',
+      '/students',
+      { full_name: INVISIBLE },
+      student,
+    ],
+    [
+      'the club',
+      'owner@rilu.test',
+      OLIMP_CLUB_ID,
+      'PATCH',
+      '/clubs/my',
+      { name: INVISIBLE },
+      'Укажите название клуба',
+    ],
+    [
+      'a group',
+      'owner@rilu.test',
+      OLIMP_CLUB_ID,
+      'PATCH',
+      '/groups/101',
+      { name: INVISIBLE },
+      'Укажите название группы',
+    ],
+  ])('is refused for %s', async (_case, login, clubId, method, path, body, detail) => {
     const { send } = service();
-    expect(await send('owner@rilu.test', OLIMP_CLUB_ID, method, path, body)).toMatchObject({
-      status: 422,
-      detail,
-    });
+    expect(await send(login, clubId, method, path, body)).toMatchObject({ status: 422, detail });
   });
+
+  // A parent's name may be emptied; the club's registration checks its owner's name on the way.
+  it.each(roads.filter(([road]) => !road.includes('parent') && !road.includes('registered')))(
+    'keeps no empty name through %s',
+    async (_road, road) => {
+      const kept = await road(service(), INVISIBLE);
+      expect(kept === undefined || /[\p{L}\p{N}]/u.test(kept)).toBe(true);
+    },
+  );
 });

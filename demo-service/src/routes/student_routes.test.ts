@@ -70,6 +70,70 @@ describe('the student record', () => {
     });
   });
 
+  it.each(['abc', '-1', '1e3', '1.0', '12345678901234567890'])(
+    'refuses an edit naming "%s" for its version, and changes nothing',
+    async (base) => {
+      const { app, request } = await asCoach();
+      const { access_token: token } = await signIn(app, 'coach1@rilu.test');
+      const edit = await call(app, 'PATCH', '/api/v1/students/1001', {
+        token,
+        clubId: OLIMP_CLUB_ID,
+        body: { full_name: 'Смирнов Артём Б' },
+        headers: { 'X-Rilu-Base-Version': base },
+      });
+
+      expect(edit).toMatchObject({
+        status: 400,
+        body: { detail: 'Версия данных ученика не распознана' },
+      });
+      expect((await request('GET', '/students/1001')).body).toMatchObject({
+        full_name: 'Смирнов Артём',
+        version: 1,
+      });
+    },
+  );
+
+  it.each([
+    ['its name and family name emptied', { first_name: '', last_name: ' ' }, 'Укажите ФИО ученика'],
+    ['a number for its name', { first_name: 5 }, 'Имя: укажите текст'],
+    ['a list for its family name', { last_name: ['Смирнов'] }, 'Фамилия: укажите текст'],
+    ['an object for its parent', { parent_name: { name: 'Ольга' } }, 'Имя родителя: укажите текст'],
+    [
+      'a number for its parent’s phone',
+      { parent_phone: 79001234567 },
+      'Телефон родителя: укажите текст',
+    ],
+  ])('refuses an edit with %s, directly and queued', async (_, fields, text) => {
+    const { request } = await asCoach();
+    expect(await request('PATCH', '/students/1001', fields)).toMatchObject({
+      status: 422,
+      body: { detail: text },
+    });
+    const queued = await request('POST', '/sync/upload', {
+      events: [
+        {
+          idempotency_key: 'edit-1',
+          entity: 'student',
+          operation: 'update',
+          payload: { id: 1001, ...fields },
+        },
+      ],
+    });
+    expect(JSON.stringify(queued.body)).toContain('invalid_fields');
+    expect((await request('GET', '/students/1001')).body).toMatchObject({
+      full_name: 'Смирнов Артём',
+      version: 1,
+    });
+  });
+
+  it('keeps a student with only a family name left', async () => {
+    const { request } = await asCoach();
+    expect(await request('PATCH', '/students/1001', { first_name: '' })).toMatchObject({
+      status: 200,
+      body: { full_name: 'Смирнов' },
+    });
+  });
+
   it.each([
     ['', [1001, 1003, 1006, 1007, 1008, 1009, 1010]],
     ['?group_id=103', [1007, 1008, 1010]],

@@ -52,12 +52,13 @@ function historyCounts(state: DemoState, id: number): Record<string, number> {
 }
 
 /**
- * An edit that names the version of the copy it was made on ("X-Rilu-Base-Version"), made on
- * another version than the student has now: applied, it would undo the changes since.
+ * The version of the copy an edit was made on ("X-Rilu-Base-Version"): null when the edit names
+ * none, undefined when what it names is no version (then nothing can be checked).
  */
-function madeOnOlderVersion(c: Context<DemoEnv>, current: number): boolean {
+function baseVersionOf(c: Context<DemoEnv>): number | null | undefined {
   const base = c.req.header('X-Rilu-Base-Version')?.trim() ?? '';
-  return /^\d{1,9}$/.test(base) && Number(base) !== current;
+  if (base === '') return null;
+  return /^\d{1,9}$/.test(base) ? Number(base) : undefined;
 }
 
 // The demo's students have no session packages, so the only current answer is an empty map.
@@ -160,13 +161,16 @@ export function studentRoutes(): Hono<DemoEnv> {
     return answerOnce(c, keyedAnswersOf(state), studentMemoKey(c), request, { status: 200 }, () => {
       const student = visibleStudent(c);
       if (student === undefined) return detail(c, 404, 'Student not found');
-      if (madeOnOlderVersion(c, studentVersion(state, student.id))) {
+      const base = baseVersionOf(c);
+      if (base === undefined) return detail(c, 400, 'Версия данных ученика не распознана');
+      // Made on another version than the student has now: applied, it would undo the changes since.
+      if (base !== null && base !== studentVersion(state, student.id)) {
         return detail(c, 409, {
           code: 'version_conflict',
           message: 'Данные ученика изменились. Обновите данные и повторите',
         });
       }
-      const problem = studentFieldsProblem(state, clubOf(c).club.id, body);
+      const problem = studentFieldsProblem(state, clubOf(c).club.id, body, student);
       if (problem !== null) return detail(c, 422, problem);
       if ('group_id' in body && !callerMayPlaceInGroup(c, body.group_id)) {
         return detail(c, 403, 'Insufficient permissions');

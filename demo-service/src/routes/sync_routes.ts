@@ -96,7 +96,7 @@ function applyEvent(c: Context<DemoEnv>, event: Json): EventOutcome {
       }
       let fields: Json = { status: 'archive' };
       if (event.operation !== 'delete') {
-        if (studentFieldsProblem(state, access.club.id, payload) !== null) {
+        if (studentFieldsProblem(state, access.club.id, payload, student) !== null) {
           return conflict('invalid_fields');
         }
         if ('group_id' in payload && !callerMayPlaceInGroup(c, payload.group_id))
