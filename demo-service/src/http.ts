@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { DemoEnv } from './hono_env';
+import { CALENDAR_MONTH } from './calendar_day';
 
 export type Detail = string | { code: string; message: string; change_token?: string };
 
@@ -44,8 +45,8 @@ export function attachmentDisposition(fileName: string, fallback: string): strin
   return `attachment; filename="${fallback}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
 }
 
-/** A month as requests and records name it: "yyyy-MM". */
-export const PERIOD = /^\d{4}-(0[1-9]|1[0-2])$/;
+/** A month as requests and records name it: "yyyy-MM", by the calendar's rule. */
+export const PERIOD = CALENDAR_MONTH;
 
 export function positiveId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;

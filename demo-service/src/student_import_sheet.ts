@@ -1,7 +1,9 @@
 // Reading a students spreadsheet for the import: one row per student under the header and the
 // sample row. Cell values are taken as stored; a formula is refused, never evaluated.
 import ExcelJS from 'exceljs';
+import { isBirthDate, isCalendarDay } from './calendar_day';
 import type { SeedGroup, SeedStudent } from './seed';
+import { cleanName } from './stored_text';
 import type { DemoState } from './state';
 
 export const IMPORT_COLUMNS = [
@@ -74,17 +76,19 @@ function fullCellText(cell: ExcelJS.CellValue): string {
 
 const DAY_TEXT = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
 
-function birthDate(text: string): { shown: string; stored: string } | null {
+/** A birth date as the sheet writes it, by the rule of every birth date: from 1900 to today. */
+function birthDate(text: string, now: number): { shown: string; stored: string } | null {
   const match = DAY_TEXT.exec(text);
   if (match === null) throw new CellProblem('Дата рождения должна быть в формате ДД.ММ.ГГГГ');
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCDate() !== day || date.getUTCMonth() !== month - 1 || year < 1900) {
-    throw new CellProblem('Такой даты рождения нет');
+  const [day, month, year] = [match[1]!, match[2]!, match[3]!];
+  const dd = day.padStart(2, '0');
+  const mm = month.padStart(2, '0');
+  const stored = `${year}-${mm}-${dd}`;
+  if (!isCalendarDay(stored)) throw new CellProblem('Такой даты рождения нет');
+  if (!isBirthDate(stored, now)) {
+    throw new CellProblem('Дата рождения не может быть позже сегодняшнего дня');
   }
-  const dd = String(day).padStart(2, '0');
-  const mm = String(month).padStart(2, '0');
-  return { shown: `${dd}.${mm}.${year}`, stored: `${year}-${mm}-${dd}` };
+  return { shown: `${dd}.${mm}.${year}`, stored };
 }
 
 /** 999 123 45 67, +7…, 8…: all become +7XXXXXXXXXX. */
@@ -165,9 +169,9 @@ export async function readImportSheet(
         string,
       ];
       if ([name, born, phoneText, groupText, genderText].every((v) => v === '')) continue;
-      const fullName = name.replace(/\s+/g, ' ');
+      const fullName = cleanName(name).replace(/\s+/g, ' ');
       if (fullName === '') throw new CellProblem('Не указано ФИО');
-      const day = born === '' ? null : birthDate(born);
+      const day = born === '' ? null : birthDate(born, context.state.now());
       let group = context.defaultGroup;
       if (groupText !== '') {
         group = groups.find((g) => nameKey(g.name) === nameKey(groupText)) ?? null;

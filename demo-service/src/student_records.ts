@@ -1,7 +1,7 @@
 // Students as the sync and the student routes create and change them: one writer for both, so a
 // create through a replayed POST and one through the sync upload give the same record.
 import { hasWholeKopecks } from './money_rules';
-import { BIRTH_DATE_RULE, isBirthDate } from './calendar_day';
+import { BIRTH_DATE_RULE, isBirthDate, isCalendarDay } from './calendar_day';
 import { cleanName } from './stored_text';
 import type { SeedStudent, StudentStatus } from './seed';
 import { STUDENT_STATUS_HISTORY_SEED } from './seed/student_page';
@@ -113,7 +113,6 @@ const MONEY_LABELS: Readonly<Record<(typeof MONEY_FIELDS)[number], string>> = {
 };
 
 const STATUSES: readonly StudentStatus[] = ['active', 'trial', 'inactive', 'archive'];
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const NAME_FIELDS = ['first_name', 'last_name', 'parent_name'] as const;
 const TEXT_FIELDS = ['birth_date', 'parent_phone'] as const;
@@ -131,7 +130,7 @@ export function studentJson(state: DemoState, student: SeedStudent): Record<stri
     club_id: student.club_id,
     group_id: student.group_id,
     full_name: `${student.last_name} ${student.first_name}`.trim(),
-    date_of_birth: DAY.test(student.birth_date) ? student.birth_date : null,
+    date_of_birth: isCalendarDay(student.birth_date) ? student.birth_date : null,
     gender: details.gender,
     sport_profile: details.sport_profile,
     parent_phone: student.parent_phone,
@@ -263,7 +262,10 @@ function applyDetails(details: SeedStudentDetails, fields: Record<string, unknow
     }
   }
   if (fields.planned_billing_on === null) details.planned_billing_on = null;
-  else if (typeof fields.planned_billing_on === 'string' && DAY.test(fields.planned_billing_on)) {
+  else if (
+    typeof fields.planned_billing_on === 'string' &&
+    isCalendarDay(fields.planned_billing_on)
+  ) {
     details.planned_billing_on = fields.planned_billing_on;
   }
 }
@@ -304,7 +306,7 @@ function applyFields(student: SeedStudent, fields: Record<string, unknown>): voi
     student.last_name = last;
     student.first_name = first.join(' ');
   }
-  if (typeof fields.date_of_birth === 'string' && DAY.test(fields.date_of_birth)) {
+  if (typeof fields.date_of_birth === 'string' && isCalendarDay(fields.date_of_birth)) {
     student.birth_date = fields.date_of_birth;
   }
   const status = STATUSES.find((s) => s === fields.status);

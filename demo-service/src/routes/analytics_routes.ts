@@ -2,6 +2,7 @@
 // attendance, finance, groups, coaches and the items that want attention, computed from the
 // club's current data; "compare" adds the period of equal length just before.
 import { Hono } from 'hono';
+import { isCalendarDay } from '../calendar_day';
 import type { Context } from 'hono';
 import { attendanceStoreOf } from '../stores/attendance_store';
 import { monthLabelOf } from '../attendance_summary';
@@ -17,7 +18,6 @@ import {
   outstandingDebtOf,
 } from '../stores/finance_ledger';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const administrators = clubGuard('memberManagers');
@@ -25,7 +25,7 @@ const administrators = clubGuard('memberManagers');
 type Json = Record<string, unknown>;
 
 function readDay(text: string | undefined): Date | null {
-  if (text === undefined || !DAY.test(text)) return null;
+  if (text === undefined || !isCalendarDay(text)) return null;
   const [y, m, d] = text.split('-').map(Number) as [number, number, number];
   const date = new Date(Date.UTC(y, m - 1, d));
   return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? date : null;

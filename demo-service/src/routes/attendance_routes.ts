@@ -1,6 +1,7 @@
 // The attendance journal of the current club: trainings, their marks, a student's history and
 // month summaries. Coaches see and mark only the trainings of the groups they teach.
 import { Hono } from 'hono';
+import { isCalendarDateTime, isCalendarDay } from '../calendar_day';
 import type { Context } from 'hono';
 import { mayUseGroup } from '../access/access_rules';
 import {
@@ -22,8 +23,15 @@ import {
 } from '../stores/individual_session_store';
 import { studentRows, monthSummary } from '../attendance_summary';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_LIST = 500;
+/** A training lasts whole minutes, up to a day. */
+const MAX_SESSION_MINUTES = 24 * 60;
+
+const isSessionLength = (value: unknown): value is number =>
+  typeof value === 'number' &&
+  Number.isInteger(value) &&
+  value >= 1 &&
+  value <= MAX_SESSION_MINUTES;
 
 const staff = clubGuard('staff');
 
@@ -46,7 +54,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     const access = clubOf(c);
     const from = c.req.query('date_from');
     const to = c.req.query('date_to');
-    if ((from !== undefined && !DAY.test(from)) || (to !== undefined && !DAY.test(to))) {
+    if ((from !== undefined && !isCalendarDay(from)) || (to !== undefined && !isCalendarDay(to))) {
       return detail(c, 422, 'date_from and date_to must be yyyy-MM-dd');
     }
     const limit = Math.min(positiveId(c.req.query('limit')) ?? 100, MAX_LIST);
@@ -74,10 +82,14 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     const { user } = callerOf(c);
     const body = await readJsonObject(c);
     const groupId = typeof body?.group_id === 'number' ? body.group_id : null;
-    const when = typeof body?.session_datetime === 'string' ? body.session_datetime : '';
-    const duration = typeof body?.duration === 'number' ? body.duration : 60;
-    if (groupId === null || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(when)) {
+    const when = body?.session_datetime;
+    const duration = body?.duration ?? 60;
+    if (groupId === null || when === undefined) {
       return detail(c, 422, 'group_id and session_datetime are required');
+    }
+    if (!isCalendarDateTime(when)) return detail(c, 422, 'Укажите дату и время занятия');
+    if (!isSessionLength(duration)) {
+      return detail(c, 422, `Длительность занятия — от 1 до ${MAX_SESSION_MINUTES} минут`);
     }
     if (!mayUseGroup(state, user, access, groupId)) {
       return detail(c, 403, 'Insufficient permissions');

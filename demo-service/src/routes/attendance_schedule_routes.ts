@@ -1,6 +1,7 @@
 // Changes of single timetable occurrences (cancel or move one day of a group), read by day for
 // the journal tab, and a student's timetable for the parents linked to that student.
 import { randomUUID } from 'node:crypto';
+import { isCalendarDay } from '../calendar_day';
 import { mayUseGroup } from '../access/access_rules';
 import { Hono } from 'hono';
 import type { Context } from 'hono';
@@ -18,7 +19,6 @@ import type { SeedScheduleChange } from '../seed/schedule';
 import type { DemoState } from '../state';
 import { seedDayOf, statePart } from '../state';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const MAX_TEXT = 500;
 
@@ -73,11 +73,16 @@ function optionalText(
   return trimmed === '' ? null : trimmed;
 }
 
-function optionalMatch(value: unknown, pattern: RegExp): string | null | undefined {
+function optionalMatch(
+  value: unknown,
+  isValid: (text: string) => boolean,
+): string | null | undefined {
   const text = optionalText(value);
   if (text === undefined || text === null) return text;
-  return pattern.test(text) ? text : undefined;
+  return isValid(text) ? text : undefined;
 }
+
+const isTime = (text: string) => TIME.test(text);
 
 type ChangeInput = Omit<SeedScheduleChange, 'id' | 'club_id'> & { preview_token: string | null };
 
@@ -89,11 +94,11 @@ function readChange(body: Record<string, unknown> | null): ChangeInput | string 
   if (status !== 'cancelled' && status !== 'rescheduled') {
     return 'status must be cancelled or rescheduled';
   }
-  const original = optionalMatch(body.original_date, DAY);
+  const original = optionalMatch(body.original_date, isCalendarDay);
   if (original === undefined || original === null) return 'original_date must be yyyy-MM-dd';
-  const newDate = optionalMatch(body.new_date, DAY);
-  const start = optionalMatch(body.new_start_time, TIME);
-  const end = optionalMatch(body.new_end_time, TIME);
+  const newDate = optionalMatch(body.new_date, isCalendarDay);
+  const start = optionalMatch(body.new_start_time, isTime);
+  const end = optionalMatch(body.new_end_time, isTime);
   const location = optionalText(body.new_location, cleanName);
   const reason = optionalText(body.reason, cleanText);
   const token = optionalText(body.preview_token);
@@ -155,7 +160,7 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
 
   routes.get('/schedule/changes/by-date', ...staff, (c) => {
     const date = c.req.query('date') ?? '';
-    if (!DAY.test(date)) return detail(c, 422, 'date must be yyyy-MM-dd');
+    if (!isCalendarDay(date)) return detail(c, 422, 'date must be yyyy-MM-dd');
     const state = c.get('runtime').state;
     const access = clubOf(c);
     const changes = scheduleStoreOf(state)
@@ -169,7 +174,7 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
   routes.get('/schedule/change-preview', ...staff, (c) => {
     const groupId = Number(c.req.query('group_id'));
     const original = c.req.query('original_date') ?? '';
-    if (!Number.isInteger(groupId) || !DAY.test(original)) {
+    if (!Number.isInteger(groupId) || !isCalendarDay(original)) {
       return detail(c, 422, 'group_id and original_date are required');
     }
     const group = usableGroup(c, groupId);
@@ -248,7 +253,12 @@ export function attendanceScheduleRoutes(): Hono<DemoEnv> {
     if (body === null || body.action !== 'cancel' || groupIds === null) {
       return detail(c, 422, 'action "cancel" and group_ids are required');
     }
-    if (typeof from !== 'string' || typeof to !== 'string' || !DAY.test(from) || !DAY.test(to)) {
+    if (
+      typeof from !== 'string' ||
+      typeof to !== 'string' ||
+      !isCalendarDay(from) ||
+      !isCalendarDay(to)
+    ) {
       return detail(c, 422, 'date_from and date_to must be yyyy-MM-dd');
     }
     if (typeof body.reason !== 'string' || body.reason.trim() === '') {

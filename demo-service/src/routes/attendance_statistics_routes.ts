@@ -1,14 +1,13 @@
 // A club's attendance figures over a date range, counted from the stored marks of the trainings
 // the caller may see.
 import { Hono } from 'hono';
+import { isCalendarDay } from '../calendar_day';
 import { mayUseGroup } from '../access/access_rules';
 import { attendanceStoreOf } from '../stores/attendance_store';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { detail } from '../http';
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 const rate = (present: number, absent: number) =>
   present + absent === 0 ? 0 : Math.round((present / (present + absent)) * 1000) / 10;
@@ -20,7 +19,7 @@ export function attendanceStatisticsRoutes(): Hono<DemoEnv> {
     const from = c.req.query('date_from') ?? '';
     const to = c.req.query('date_to') ?? '';
     const groupText = c.req.query('group_id');
-    if (!DAY.test(from) || !DAY.test(to)) {
+    if (!isCalendarDay(from) || !isCalendarDay(to)) {
       return detail(c, 422, 'date_from and date_to must be yyyy-MM-dd');
     }
     if (groupText !== undefined && !/^\d{1,9}$/.test(groupText)) {

@@ -2,6 +2,7 @@
 // group's debtors as the ledger holds them, filtered by the coach's journal settings as the
 // service does.
 import { Hono } from 'hono';
+import { isCalendarDay } from '../calendar_day';
 import { mayUseGroup } from '../access/access_rules';
 import type { Context } from 'hono';
 import { attendanceStoreOf } from '../stores/attendance_store';
@@ -17,8 +18,6 @@ import { clubEntries, listed } from '../stores/debt_ledger';
 import { cents, monthOf, openDebts } from '../stores/ledger_entries';
 import { allClubPayments } from '../stores/finance_ledger';
 import type { SeedStudent } from '../seed';
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function positiveId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null;
@@ -150,7 +149,7 @@ export function coachBriefingRoutes(): Hono<DemoEnv> {
   routes.get('/attendance/groups/:id/scheduled-briefing', ...staff, (c) => {
     const groupId = positiveId(c.req.param('id'));
     const day = c.req.query('session_date') ?? '';
-    if (groupId === null || !DAY.test(day))
+    if (groupId === null || !isCalendarDay(day))
       return detail(c, 422, 'session_date must be yyyy-MM-dd');
     if (!mayUseGroup(c.get('runtime').state, callerOf(c).user, clubOf(c), groupId)) {
       return detail(c, 403, 'Insufficient permissions');

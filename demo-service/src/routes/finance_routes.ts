@@ -11,6 +11,7 @@ import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { admits, managesClub } from '../access/access_rules';
+import { isCalendarDateTime, isCalendarDay } from '../calendar_day';
 import { detail, PERIOD, readJsonObject } from '../http';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import type { SeedExpense } from '../seed/finance';
@@ -111,7 +112,8 @@ function expenseFields(
   if (typeof period !== 'string' || !PERIOD.test(period)) {
     return detail(c, 422, 'Укажите месяц в виде ГГГГ-ММ');
   }
-  if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) {
+  // The day it was spent, or the moment the app stamps it with.
+  if (!isCalendarDay(date) && !isCalendarDateTime(date)) {
     return detail(c, 422, 'Укажите дату расхода');
   }
   if (comment !== undefined && comment !== null && typeof comment !== 'string') {

@@ -3,6 +3,7 @@
 // trainings. What only the schedule needs is for the personal club's owner alone; the routes the
 // journal shares with club coaches pass everything else on to the individual trainings.
 import { Hono } from 'hono';
+import { isCalendarDay } from '../calendar_day';
 import type { Context } from 'hono';
 import { attendanceStoreOf } from '../stores/attendance_store';
 import { callerOf, clubOf } from '../auth/middleware';
@@ -29,7 +30,6 @@ import {
 } from '../stores/trainer_schedule_store';
 import type { TrainerSettings } from '../stores/trainer_schedule_store';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_WEEKS = 52;
 
 const staff = clubGuard('staff');
@@ -183,7 +183,7 @@ export function trainerScheduleRoutes(): Hono<DemoEnv> {
   routes.get('/attendance/sessions/day-counts', ...trainerOnly, (c) => {
     const from = c.req.query('date_from') ?? '';
     const to = c.req.query('date_to') ?? '';
-    if (!DAY.test(from) || !DAY.test(to)) {
+    if (!isCalendarDay(from) || !isCalendarDay(to)) {
       return detail(c, 422, 'Даты должны быть в виде гггг-мм-дд');
     }
     return c.json(dayCounts(c, from, to));
