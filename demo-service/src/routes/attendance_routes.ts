@@ -24,6 +24,7 @@ import {
 import { studentRows, monthSummary } from '../attendance_summary';
 
 const MAX_LIST = 500;
+const WALL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?/;
 /** A training lasts whole minutes, up to a day. */
 const MAX_SESSION_MINUTES = 24 * 60;
 
@@ -103,7 +104,8 @@ export function attendanceRoutes(): Hono<DemoEnv> {
       id: store.nextSessionId++,
       club_id: access.club.id,
       group_id: groupId,
-      session_datetime: when.slice(0, 19),
+      // The wall time as sent, to the second; a zone, like the fraction, is not kept.
+      session_datetime: WALL_TIME.exec(when)![0],
       duration,
       session_type: 'group',
       status: 'scheduled',

@@ -126,6 +126,22 @@ describe.each(cases)('%s', ([, method, path, body], accepted, refused) => {
   });
 });
 
+describe("a training's moment", () => {
+  it.each([
+    ['2027-01-05T10:00', '2027-01-05T10:00'],
+    ['2027-01-05T10:00:30.123', '2027-01-05T10:00:30'],
+    ['2027-01-05T10:00+03:00', '2027-01-05T10:00'],
+  ])('sent as %s is kept as %s', async (sent, kept) => {
+    const { app, token } = await owner();
+    const answer = await call(app, 'POST', '/api/v1/attendance/sessions', {
+      token,
+      clubId: OLIMP_CLUB_ID,
+      body: { group_id: 102, session_datetime: sent, duration: 60 },
+    });
+    expect(answer).toMatchObject({ status: 201, body: { session_datetime: kept } });
+  });
+});
+
 describe("a training's length", () => {
   const training = (duration: string) =>
     `{"group_id":102,"session_datetime":"2027-01-05T10:00","duration":${duration}}`;
