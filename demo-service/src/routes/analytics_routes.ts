@@ -27,8 +27,7 @@ type Json = Record<string, unknown>;
 function readDay(text: string | undefined): Date | null {
   if (text === undefined || !isCalendarDay(text)) return null;
   const [y, m, d] = text.split('-').map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCMonth() === m - 1 && date.getUTCDate() === d ? date : null;
+  return new Date(Date.UTC(y, m - 1, d));
 }
 
 const dayText = (date: Date) => date.toISOString().slice(0, 10);

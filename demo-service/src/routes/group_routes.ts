@@ -1,5 +1,6 @@
 // The current club's groups, in the group record's JSON form, and their writes.
 import { Hono } from 'hono';
+import { isCalendarDay } from '../calendar_day';
 import type { Context } from 'hono';
 import { callerOf, clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow } from '../access/route_access';
@@ -152,11 +153,7 @@ function checkGroupBody(
   }
   if ('transition_on' in body) {
     const on = body.transition_on;
-    if (
-      typeof on !== 'string' ||
-      !/^\d{4}-\d{2}-\d{2}$/.test(on) ||
-      !('subscription_mode' in body)
-    ) {
+    if (!isCalendarDay(on) || !('subscription_mode' in body)) {
       return { ok: false, response: detail(c, 422, 'Дата перехода указана неверно') };
     }
     changes.transition_on = on;

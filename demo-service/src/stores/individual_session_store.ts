@@ -8,24 +8,10 @@ import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { trainerScheduleSeed } from '../seed/trainer_schedule';
 import { cleanName } from '../stored_text';
+import { isCalendarDateTime } from '../calendar_day';
 import { chargedIndividualTrainings } from '../charged_trainings';
 
 export const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
-
-/** Whether a wall time names a moment that exists: a real day of 1900–2100, a real clock time. */
-export function isRealDateTime(text: string): boolean {
-  const [y, mo, d, h, mi, sec = 0] = text.split(/[-T:.]/).map(Number) as number[];
-  const day = new Date(Date.UTC(y!, mo! - 1, d!));
-  return (
-    y! >= 1900 &&
-    y! <= 2100 &&
-    day.getUTCMonth() === mo! - 1 &&
-    day.getUTCDate() === d &&
-    h! <= 23 &&
-    mi! <= 59 &&
-    sec <= 59
-  );
-}
 
 export const MAX_TEXT = 500;
 
@@ -214,7 +200,7 @@ export function readFields(
   if (has('session_datetime')) {
     const when = body.session_datetime;
     if (typeof when !== 'string' || !DATE_TIME.test(when)) return 'session_datetime is required';
-    if (!isRealDateTime(when)) return 'Такого дня или времени нет';
+    if (!isCalendarDateTime(when)) return 'Такого дня или времени нет';
     fields.session_datetime = `${when}:00`.slice(0, 19);
   }
   if ('duration' in body) {
