@@ -96,8 +96,9 @@ export function startTokenFamily(
 }
 
 /**
- * A new, empty family of `user`; its id. The expired families go first, then the account's ended
- * ones and, past the bound, its live ones used least recently: their tokens answer as never issued.
+ * A new family of `user`, whose first pair `issuePair` hands out; its id. The expired families go
+ * first, then the account's ended ones and, past the bound, its live ones used least recently:
+ * their tokens answer as never issued.
  */
 export function openTokenFamily(config: TokenConfig, store: TokenStore, user: SeedUser): string {
   const nowMs = config.now();
