@@ -174,6 +174,50 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
   await goOnline(page);
 });
 
+test('a booking whose answer was lost says it may have been made, and the schedule shows it', async ({
+  page,
+  request,
+}) => {
+  await linkSecondTrainer(request);
+  await openPortal(page);
+  await page.getByTestId('client-tab-schedule').click();
+  const schedule = tab(page, 1);
+  await schedule.getByTestId('client-schedule-book').click();
+  const sheet = page.getByTestId('client-booking-sheet');
+  await sheet.getByTestId('client-booking-chip-21').click();
+  const slots = sheet.getByTestId('client-booking-slot');
+  await expect(slots).toHaveCount(1);
+
+  // The service books the slot, and its answer never comes back.
+  let sent = 0;
+  await page.route('**/api/v1/client/slots/*/book', async (route) => {
+    sent += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await slots.first().getByRole('button', { name: 'Записаться' }).click();
+  await page.getByTestId('client-booking-confirm-yes').click();
+  await expect(
+    snackBar(page, 'Ответ сервера не пришёл: запись, возможно, уже создана. Проверьте расписание'),
+  ).toBeVisible();
+  await expect(snackBar(page, /Нет связи/)).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/client-booking-answer-lost.png` });
+  await expectAccessible(page);
+  expect(sent).toBe(1);
+
+  // Closed, the sheet leaves the schedule read again: the booking is there without a reload.
+  await sheet.getByTestId('client-booking-close').click();
+  await expect(sheet).toBeHidden();
+  await expect(
+    schedule
+      .getByTestId('client-session-tile')
+      .filter({ hasText: '12:00' })
+      .filter({ hasText: 'Ковалёва' }),
+  ).toBeVisible();
+});
+
 test('a session past its deadline offers only the chat with its trainer', async ({
   page,
   request,

@@ -11,6 +11,7 @@ import {
   tapUntilShown,
 } from './support/app_session';
 import { test } from './support/quiet_console';
+import { serviceHeaders } from './support/coach_session';
 import { goOffline } from './support/offline';
 import { atDemoMoment, SEED_DAY } from './support/demo_day';
 import { downloadedSheetRows } from './support/downloaded_file';
@@ -162,6 +163,56 @@ test('the owner edits a payment with a decimal comma', async ({ page }) => {
   await expect(snack(page, 'Платёж обновлён')).toBeVisible();
   await expect(card).toContainText('Скорректирован');
   await expect(card).toContainText('3 501 ₽');
+});
+
+test('an edit whose answer was lost says it may be saved, and saving again applies it once', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, 'owner@rilu.test');
+  await homeLoaded(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Финансы' }).click();
+  const card = page.getByTestId('payment-card-7001');
+  await tapUntilShown(card, card.getByTestId('payment-edit'));
+  const sheet = page.getByTestId('edit-payment-sheet');
+  await tapUntilShown(card.getByTestId('payment-edit'), sheet);
+  await sheet.getByTestId('edit-payment-amount').fill('3600');
+  await sheet.getByTestId('edit-payment-reason').fill('Опечатка в сумме');
+
+  // The service takes the first edit, and its answer never comes back.
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/v1/finance/payments/7001', async (route) => {
+    if (route.request().method() !== 'PATCH') return route.fallback();
+    keys.push(route.request().headers()['x-idempotency-key']);
+    if (keys.length > 1) return route.fallback();
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await sheet.getByTestId('edit-payment-save').click();
+  await expect(
+    snack(page, /^Ответ сервера не пришёл: изменение, возможно, уже сохранено/),
+  ).toBeVisible();
+  await expect(snack(page, /^Ошибка/)).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await shot(page, 'edit-answer-lost');
+  await expectAccessible(page);
+
+  await sheet.getByTestId('edit-payment-save').click();
+  await expect(snack(page, 'Платёж обновлён')).toBeVisible();
+  await expect(card).toContainText('3 600 ₽');
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBeTruthy();
+  expect(keys[1]).toBe(keys[0]);
+
+  const owner = await serviceHeaders(page, 'owner@rilu.test');
+  const period = `${SEED_DAY.getFullYear()}-${String(SEED_DAY.getMonth() + 1).padStart(2, '0')}`;
+  const answer = await page.request.get(`/api/v1/finance/payments?period=${period}`, {
+    headers: owner,
+  });
+  const stored = ((await answer.json()) as { id: number; edit_history?: unknown[] }[]).find(
+    (p) => p.id === 7001,
+  );
+  expect(stored?.edit_history).toHaveLength(1);
 });
 
 test('the owner exports the month as a spreadsheet', async ({ page }) => {

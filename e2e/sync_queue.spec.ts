@@ -1,7 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { demoPassword, openLogin, screenshotsDir, settled, signIn } from './support/app_session';
+import {
+  demoPassword,
+  openLogin,
+  screenshotsDir,
+  settled,
+  signIn,
+  tapUntilShown,
+} from './support/app_session';
+import { serviceHeaders, signedInCoach } from './support/coach_session';
 import { test } from './support/quiet_console';
 import { goOffline, goOnline } from './support/offline';
 
@@ -126,4 +134,53 @@ test('queued offline changes show in the queue and strip, and reach the service 
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.getByTestId('pull-to-refresh-spinner')).toBeHidden();
   await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible();
+});
+
+test('a retried edit that the service refuses again says the conflict stands', async ({ page }) => {
+  const ARTEM = 1001;
+  const snack = (text: string) => page.locator('#notistack-snackbar').filter({ hasText: text });
+  await signedInCoach(page, 'coach1@rilu.test');
+  await page.getByRole('navigation').getByRole('button', { name: 'Ученики' }).click();
+  const card = page.getByTestId(`student_card_${ARTEM}`);
+  await expect(card).toBeVisible();
+  await settled(page);
+  await tapUntilShown(card, page.getByTestId('student-name'));
+
+  // Offline, the coach renames Артём: the edit waits, made on the version he has.
+  await goOffline(page);
+  await page.getByTestId('student-edit').click();
+  await expect(page.getByTestId('student-form-title')).toHaveText('Редактирование');
+  await page.getByTestId('student-name').fill('Смирнов Артём Офлайн');
+  await page.getByTestId('student-form-save').click();
+  await expect(page.getByTestId('student-form-title')).toHaveCount(0);
+
+  // Meanwhile the owner changes him on another device.
+  const owner = await serviceHeaders(page, 'owner@rilu.test');
+  const edit = await page.request.patch(`/api/v1/students/${ARTEM}`, {
+    headers: owner,
+    data: { first_name: 'Владелец' },
+  });
+  expect(edit.ok()).toBe(true);
+
+  await goOnline(page);
+  await page.getByTestId('global-sync-badge-open').click();
+  const item = page.getByTestId('outbox-item');
+  await expect(item.getByText('Конфликт', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(
+    item.getByText('Причина: Конфликт версии. Обновите данные и повторите действие.'),
+  ).toBeVisible();
+  await settled(page);
+  await expectAccessible(page);
+
+  await item.getByRole('button', { name: 'Повторить' }).click();
+  await expect(snack('Конфликт не устранён: сервер снова не принял изменение')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(snack('Повтор отправки выполнен')).toHaveCount(0);
+  await expect(item.getByText('Конфликт', { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${screenshotsDir}/sync_queue_conflict_retry.png` });
+  await expectAccessible(page);
+
+  const stored = await page.request.get(`/api/v1/students/${ARTEM}`, { headers: owner });
+  expect(((await stored.json()) as { first_name: string }).first_name).toBe('Владелец');
 });

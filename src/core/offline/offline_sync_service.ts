@@ -34,6 +34,7 @@ import { OfflineSyncCore } from './offline_sync_core';
 import { OutboxUploadPass } from './outbox_upload_pass';
 import { OutboxItemActions } from './outbox_item_actions';
 import type { PendingPaymentSyncItem, SyncConflictInfo } from './outbox_item_actions';
+import type { OutboxEventItem } from './outbox_store';
 import { SyncDown } from './sync_down';
 
 /**
@@ -295,6 +296,11 @@ export class OfflineSyncService {
 
   retryOutboxEvent(id: number): Promise<void> {
     return this.outboxItemActions.retryOutboxEvent(id);
+  }
+
+  /** The row as it stands now, so that a retry can say what came of it. */
+  getOutboxEvent(id: number): Promise<OutboxEventItem | null> {
+    return this.core.database.getOutboxEventById(id);
   }
 
   forceSyncNow(): Promise<void> {

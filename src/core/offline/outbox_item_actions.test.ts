@@ -1,5 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { startDemoService } from '../../../test/demo_service_msw';
+import axios from 'axios';
+import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
+import { clubStudentById, studentVersion } from '../../../demo-service/src/student_records';
 import { signedInOffline } from '../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../test/offline_sync_harness';
 import { SyncDeferredException } from './offline_exceptions';
@@ -95,6 +97,35 @@ describe('discard and retry', () => {
     expect((await app.db.getOutboxEventById(row))?.status).toBe('conflict');
     expect(pass).not.toHaveBeenCalled();
     expect(markers(app, PENDING_ATTENDANCE_SESSION_IDS_KEY)).toEqual([]);
+  });
+});
+
+describe('a version conflict retried', () => {
+  it('is refused again and stays in conflict: the service keeps the later change', async () => {
+    const app = await signedInOffline(demo, COACH);
+    const owner = await demo.loginAs('owner');
+    const headers = { Authorization: `Bearer ${owner.access_token}`, 'X-Club-ID': '10' };
+    const version = studentVersion(demo.runtime.state, 1001);
+    await app.db.addOutboxEvent({
+      clientId: '1001',
+      entity: 'student',
+      idempotencyKey: 'stale-edit',
+      operation: 'update',
+      payload: { id: 1001, first_name: 'Устаревший' },
+      version,
+    });
+    // Someone else changes the student first.
+    await axios.patch(`${DEMO_API_BASE}/students/1001`, { first_name: 'Новый' }, { headers });
+    await app.service.syncOutbox();
+    const [row] = await app.db.getOutboxEvents({ limit: 1, statuses: ['conflict'] });
+    expect(row?.lastError).toBe('version_conflict');
+
+    await app.service.retryOutboxEvent(row!.id);
+    const after = await app.service.getOutboxEvent(row!.id);
+    expect(after?.status).toBe('conflict');
+    expect(after?.lastError).toBe('version_conflict');
+    const stored = clubStudentById(demo.runtime.state, 10, 1001);
+    expect(stored?.first_name).toBe('Новый');
   });
 });
 

@@ -61,8 +61,9 @@ const PREWARM_DAYS = 22;
 const PREWARM_LIMIT = 100;
 
 /**
- * A week back and two weeks ahead into the day copies, at every sync pass. A full answer (the
- * limit reached) may lack the last days, so days before its earliest day are left as they were.
+ * A week back and two weeks ahead into the day copies, at every sync pass. The service lists the
+ * trainings oldest first and cuts the list at the limit, so a full answer may lack the last days:
+ * days past its latest day are left as they were.
  */
 export async function prewarmSessionsRange(store: AppStore): Promise<void> {
   try {
@@ -85,12 +86,14 @@ export async function prewarmSessionsRange(store: AppStore): Promise<void> {
       groups.set(key, [...(groups.get(key) ?? []), json]);
     }
     const keys = [...groups.keys()].sort();
-    const cutOff = list.length >= PREWARM_LIMIT && keys.length > 0 ? keys[0]! : null;
+    const lastAnswered = list.length >= PREWARM_LIMIT && keys.length > 0 ? keys.at(-1)! : null;
     for (let i = 0; i < PREWARM_DAYS; i++) {
       const day = formatBackendDate(addDays(from, i));
       const group = groups.get(day);
       if (group !== undefined) await saveDayCopy(preferences, scope, day, group);
-      else if (cutOff === null || day >= cutOff) await saveDayCopy(preferences, scope, day, []);
+      else if (lastAnswered === null || day <= lastAnswered) {
+        await saveDayCopy(preferences, scope, day, []);
+      }
     }
     await mergeSessionsByIdCache(preferences, scope, list);
   } catch {

@@ -6,6 +6,7 @@ import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import { settle } from '../../../../test/club_session_harness';
 import { connectivityStatusProvider } from '@/core/offline/connectivity_status_provider';
 import { addDays, formatBackendDate, toLocalDay } from '@/shared/utils/datetime_utils';
+import { attendanceStoreOf } from '../../../../demo-service/src/stores/attendance_store';
 import { sessionsByIdCacheKey, sessionsDateCacheKey } from './session_cache_keys';
 import type { SessionCacheScope } from './session_cache_keys';
 import { mergeSessionsByIdCache, patchCachedSession, saveDayCopy } from './session_caches';
@@ -164,23 +165,39 @@ describe('day counts and pre-loads', () => {
     expect(counts.get(tomorrow)).toBe(1);
   });
 
-  it('leaves the days before a full answer’s earliest day as they were', async () => {
+  it('leaves the days past a full answer’s last day as they were, and writes the others', async () => {
     const app = await coach();
     const from = addDays(toLocalDay(new Date()), -7);
     const day = (i: number) => formatBackendDate(addDays(from, i));
-    const full = Array.from({ length: 100 }, (_, i) => training(9000 + i, day(5 + (i % 3))));
-    demo.server.use(http.get(sessionsUrl, () => HttpResponse.json(full)));
-    await saveDayCopy(app.preferences, app.scope, day(2), [training(1, day(2))]);
-    await prewarmSessionsRange(app.store);
-    const copy = (i: number) => app.preferences.getString(sessionsDateCacheKey(app.scope, day(i)));
-    expect(copy(2)).toContain('"id":1');
-    expect(copy(4)).toBeNull();
-    expect(JSON.parse(copy(5)!)).toHaveLength(34);
-    expect(copy(21)).toBe('[]');
+    // The service lists oldest first and cuts at 100: a crowded third day fills the answer.
+    const sessions = attendanceStoreOf(demo.runtime.state).sessions;
+    const crowd = Array.from({ length: 100 }, (_, i) => ({
+      id: 90_000 + i,
+      club_id: 10,
+      group_id: 102,
+      session_datetime: `${day(2)}T06:${String(i % 60).padStart(2, '0')}:00`,
+      duration: 60,
+      session_type: 'group' as const,
+      status: 'scheduled' as const,
+    }));
+    sessions.push(...crowd);
+    const old = training(1, day(0));
+    for (let i = 0; i < 22; i++) await saveDayCopy(app.preferences, app.scope, day(i), [old]);
+    const copy = (i: number) =>
+      JSON.parse(app.preferences.getString(sessionsDateCacheKey(app.scope, day(i)))!) as {
+        id: number;
+      }[];
 
-    demo.server.use(http.get(sessionsUrl, () => HttpResponse.json(full.slice(0, 40))));
     await prewarmSessionsRange(app.store);
-    expect(copy(2)).toBe('[]');
+    const answered = [0, 1, 2].map((i) => ids(copy(i)));
+    expect(answered.flat()).not.toContain(1);
+    expect(answered.flat().length).toBe(100);
+    for (let i = 3; i < 22; i++) expect(ids(copy(i)), day(i)).toEqual([1]);
+
+    // A shorter answer holds every day of the window.
+    sessions.splice(sessions.length - crowd.length, crowd.length);
+    await prewarmSessionsRange(app.store);
+    for (let i = 0; i < 22; i++) expect(ids(copy(i)), day(i)).not.toContain(1);
   });
   it('are not asked for by a parent, whose trainings the journal list does not answer', async () => {
     const app = await signedInOffline(demo, '+79001000005');

@@ -118,6 +118,16 @@ export function bookingConfirmText(
     .join('\n');
 }
 
+/**
+ * A booking or move sent, but no answer came: it may stand on the service. The same choice made
+ * again goes under the same key and is not made twice.
+ */
+export function bookingAnswerLostText(move: boolean): string {
+  return move
+    ? 'Ответ сервера не пришёл: запись, возможно, уже перенесена. Проверьте расписание'
+    : 'Ответ сервера не пришёл: запись, возможно, уже создана. Проверьте расписание';
+}
+
 export function rescheduleQuestion(slot: ClientSlot): string {
   return `Перенести на ${fmtSlotWhen(slot.session_datetime)}?`;
 }

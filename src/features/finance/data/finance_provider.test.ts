@@ -1,10 +1,12 @@
 import { financeMutationEpochProvider } from '@/core/offline/finance_mutation_epoch';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { answerMayBeLost } from '@/core/api/lost_answer';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
+import { financeStoreOf } from '../../../../demo-service/src/stores/finance_ledger';
 import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import {
@@ -175,6 +177,7 @@ describe('payment writes', () => {
       method: 'card',
       receiverId: null,
       editReason: 'Опечатка',
+      idempotencyKey: 'edit-1',
     });
     expect(edited).toMatchObject({ amount: 3500.5, status: 'adjusted', method: 'card' });
     expect(edited.editHistory.map((e) => e.editReason)).toEqual(['Опечатка']);
@@ -193,6 +196,7 @@ describe('payment writes', () => {
       method: 'card',
       receiverId: null,
       editReason: 'Опечатка',
+      idempotencyKey: 'edit-2',
     });
     await expect(refused).rejects.toSatisfy((error) =>
       humanizeError(error).includes('Платёж пакета'),
@@ -227,6 +231,41 @@ describe('payment writes', () => {
     ).rejects.toThrow();
   });
 
+  it('an edit whose answer was lost, saved again under its key, is applied once', async () => {
+    const app = await signedInOffline(demo, 'owner');
+    let lost = false;
+    demo.server.use(
+      http.patch(`${DEMO_API_BASE}/finance/payments/:id`, async ({ request }) => {
+        if (lost) return undefined;
+        lost = true;
+        await demo.app.fetch(request);
+        return HttpResponse.error();
+      }),
+    );
+    const edit = {
+      paymentId: ARTEMS_PAYMENT,
+      amount: 3600,
+      paymentPeriod: THIS_MONTH,
+      method: 'cash',
+      receiverId: null,
+      editReason: 'Опечатка',
+      idempotencyKey: 'one-edit',
+    };
+    await expect(notifier(app).updatePayment(edit)).rejects.toSatisfy((error) =>
+      answerMayBeLost(app.store, error),
+    );
+    const again = await notifier(app).updatePayment(edit);
+    expect(again).toMatchObject({ amount: 3600, status: 'adjusted' });
+    expect(again.editHistory).toHaveLength(1);
+    expect(
+      app
+        .seenOn('PATCH', `/finance/payments/${ARTEMS_PAYMENT}`)[0]!
+        .headers.get('X-Idempotency-Key'),
+    ).toBe('one-edit');
+    const history = financeStoreOf(demo.runtime.state).changes.get(ARTEMS_PAYMENT)?.edit_history;
+    expect(history).toHaveLength(1);
+  });
+
   it('offline, edits and voids fail with the network message and nothing is queued', async () => {
     const app = await signedInOffline(demo, 'owner');
     const before = (await outboxRows(app)).length;
@@ -241,6 +280,7 @@ describe('payment writes', () => {
       method: 'cash',
       receiverId: null,
       editReason: 'Опечатка',
+      idempotencyKey: 'edit-3',
     });
     const offline = (error: unknown) => humanizeError(error).startsWith('Нет связи с сервером');
     await expect(edit).rejects.toSatisfy(offline);

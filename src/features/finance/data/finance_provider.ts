@@ -177,6 +177,8 @@ export interface UpdatePaymentArgs {
   readonly method: string;
   readonly receiverId: number | null;
   readonly editReason: string;
+  /** One per edit the user confirms, sent again with it, so that a resend applies it once. */
+  readonly idempotencyKey: string;
 }
 
 export interface ExpenseArgs {
@@ -230,7 +232,7 @@ export class FinanceNotifier {
         edit_reason: args.editReason,
         receiver_id: args.receiverId,
       },
-      ONLINE_ONLY,
+      { ...ONLINE_ONLY, headers: { 'X-Idempotency-Key': args.idempotencyKey } },
     );
     const payment = paymentAnswer(data);
     await this.afterPaymentWrite(payment, true);

@@ -15,6 +15,10 @@ export const FINANCE_COLOURS = {
   discount: '#0F766E',
 } as const;
 
+/** A payment edit sent, but no answer came: the service may have it, and a resend is safe. */
+export const PAYMENT_EDIT_ANSWER_LOST =
+  'Ответ сервера не пришёл: изменение, возможно, уже сохранено. Нажмите «Сохранить» ещё раз — дважды оно не применится';
+
 export type SessionTypeKey = 'group' | 'mini_group' | 'individual';
 
 export const SESSION_TYPES: Readonly<

@@ -17,7 +17,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { httpStatusOf } from '@/core/api/http_error';
+import { answerMayBeLost } from '@/core/api/lost_answer';
 import { humanizeError } from '@/core/utils/error_mapper';
+import { UnansweredWriteKey } from '@/shared/utils/unanswered_write_key';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 import type { Coach } from '@/features/coaches/data/coach_model';
 import { coachesProvider } from '@/features/coaches/data/coaches_provider';
@@ -33,7 +36,7 @@ import { useAsyncState } from '@/shared/widgets/async_state';
 import { authStateSnapshotProvider } from '@/shared/widgets/auth_state_snapshot';
 import { BottomSheet } from '@/shared/widgets/bottom_sheet';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
-import { FINANCE_COLOURS } from '../domain/finance_texts';
+import { FINANCE_COLOURS, PAYMENT_EDIT_ANSWER_LOST } from '../domain/finance_texts';
 import { useVoidDialogs } from './void_payment_dialog';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
@@ -118,6 +121,8 @@ export function EditPaymentSheet(props: {
   const [receiver, setReceiver] = useState<number | null>(payment.receiverId);
   const [reason, setReason] = useState('');
   const [saving, setSaving] = useState(false);
+  // Saved again after a lost answer, the same edit goes under the same key and applies once.
+  const [editKeys] = useState(() => new UnansweredWriteKey());
 
   const loadedProfile = profile.state === 'data' ? profile.value : null;
   const mayEdit = loadedProfile?.isOwner === true || auth?.isAdmin === true;
@@ -148,23 +153,31 @@ export function EditPaymentSheet(props: {
       messenger.enqueueSnackbar(problem);
       return;
     }
+    const edit = {
+      paymentId: payment.id,
+      amount: parseTypedAmount(amountText)!,
+      paymentPeriod: month.trim(),
+      method,
+      receiverId: receiver,
+      editReason: reason.trim(),
+    };
+    const idempotencyKey = editKeys.keyFor(edit);
     setSaving(true);
     try {
-      await financeNotifierProvider(store).updatePayment({
-        paymentId: payment.id,
-        amount: parseTypedAmount(amountText)!,
-        paymentPeriod: month.trim(),
-        method,
-        receiverId: receiver,
-        editReason: reason.trim(),
-      });
+      await financeNotifierProvider(store).updatePayment({ ...edit, idempotencyKey });
+      editKeys.answered();
       onSaved();
       if (mounted.current) {
         onClose();
         messenger.enqueueSnackbar('Платёж обновлён');
       }
     } catch (error) {
-      fail(error);
+      // Without an answer the edit may stand on the service: its key waits for the next tap.
+      if (httpStatusOf(error) !== null) editKeys.answered();
+      if (!answerMayBeLost(store, error)) fail(error);
+      else if (mounted.current) {
+        messenger.enqueueSnackbar(PAYMENT_EDIT_ANSWER_LOST, { variant: 'warning' });
+      }
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -17,6 +17,7 @@ import { SyncQueuePage } from './sync_queue_page';
 const actions = vi.hoisted(() => ({
   syncNow: vi.fn<() => Promise<boolean>>(),
   retryOutboxEvent: vi.fn<(id: number) => Promise<void>>(),
+  getOutboxEvent: vi.fn<(id: number) => Promise<OutboxEventItem | null>>(),
   discardOutboxEvent: vi.fn<(id: number) => Promise<void>>(),
   reloadQueue: vi.fn<() => void>(),
 }));
@@ -92,6 +93,7 @@ function show(
 beforeEach(() => {
   actions.syncNow.mockReset().mockResolvedValue(true);
   actions.retryOutboxEvent.mockReset().mockResolvedValue();
+  actions.getOutboxEvent.mockReset().mockResolvedValue(null);
   actions.discardOutboxEvent.mockReset().mockResolvedValue();
   actions.reloadQueue.mockReset();
 });
@@ -195,6 +197,34 @@ describe('SyncQueuePage item cards', () => {
       expect(actions.discardOutboxEvent).toHaveBeenCalledWith(row.id);
     },
   );
+
+  it.each<[string, string | null, string]>([
+    [
+      'the service refused it again',
+      'conflict',
+      'Конфликт не устранён: сервер снова не принял изменение',
+    ],
+    ['it failed again', 'failed', 'Не удалось отправить: изменение осталось в очереди'],
+    ['it still waits', 'pending', 'Изменение ещё не отправлено: оно ждёт в очереди'],
+    ['it was applied', 'applied', 'Повтор отправки выполнен'],
+    ['it is no longer stored', null, 'Повтор отправки выполнен'],
+  ])('a retry says what came of it when %s', async (_name, after, text) => {
+    const user = userEvent.setup();
+    const row = item('conflict', {}, 'version_conflict');
+    const calls: string[] = [];
+    actions.retryOutboxEvent.mockImplementation(async () => void calls.push('retry'));
+    actions.syncNow.mockImplementation(async () => (calls.push('sync'), true));
+    actions.getOutboxEvent.mockImplementation(async (id) => {
+      calls.push('read');
+      return after === null ? null : { ...row, id, status: after };
+    });
+    show({ state: 'data', value: [row] });
+    await user.click(await screen.findByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    // The row is read once both runs have ended, so the words follow the last of them.
+    expect(calls).toEqual(['retry', 'sync', 'read']);
+    expect(actions.getOutboxEvent).toHaveBeenCalledWith(row.id);
+  });
 
   it('a retry that fails shows why and frees the buttons', async () => {
     const user = userEvent.setup();

@@ -40,6 +40,7 @@ import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { describeOutboxItem } from '../domain/outbox_describer';
 import type { OutboxDescription, OutboxNames } from '../domain/outbox_describer';
 import { loadOutboxNames } from '../data/outbox_names';
+import { retryOutcomeText } from './sync_queue_texts';
 import { ownEntry } from '@/shared/utils/own_entry';
 
 const PACKAGE_CONFLICTS_KEY = '_package_attendance_conflicts';
@@ -331,9 +332,10 @@ export function SyncQueuePage() {
 
   const retryItem = (id: number) =>
     void withBusyItem(id, async () => {
-      await store.get(offlineSyncProvider).retryOutboxEvent(id);
+      const service = store.get(offlineSyncProvider);
+      await service.retryOutboxEvent(id);
       await syncManagerProvider(store).syncNow();
-      snack('Повтор отправки выполнен');
+      snack(retryOutcomeText(await service.getOutboxEvent(id)));
     });
 
   const discardConfirmed = (item: OutboxEventItem) => {

@@ -14,6 +14,7 @@ import { format } from 'date-fns';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { httpStatusOf } from '@/core/api/http_error';
+import { answerMayBeLost } from '@/core/api/lost_answer';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import type { AppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
@@ -27,11 +28,13 @@ import type { SnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { clientBookingActionsProvider } from '../../data/client_portal_actions';
 import {
   clientPackagesProvider,
+  clientSessionsProvider,
   clientSlotsProvider,
   clientTrainersProvider,
 } from '../../data/client_portal_providers';
 import type { ClientSession, ClientSlot } from '../../data/client_portal_records';
 import {
+  bookingAnswerLostText,
   bookingConfirmText,
   emptySlotsChatPath,
   emptySlotsText,
@@ -307,9 +310,14 @@ function BookingPage({
       );
     } catch (error) {
       if (httpStatusOf(error) !== null) keys.current.delete(keyName);
+      // Without an answer the booking may stand: the sessions are read again to show it.
+      const mayStand = answerMayBeLost(store, error);
+      if (mayStand) invalidate(store, clientSessionsProvider);
       if (!open.current) return;
       invalidate(store, clientSlotsProvider);
-      deps.messenger.enqueueSnackbar(humanizeError(error));
+      deps.messenger.enqueueSnackbar(
+        mayStand ? bookingAnswerLostText(moved !== null) : humanizeError(error),
+      );
     } finally {
       if (open.current) setBusy(null);
     }
