@@ -94,7 +94,7 @@ export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) =
 
   const clubHeader = c.req.header('X-Club-ID')?.trim() ?? '';
   const clubId = /^\d{1,9}$/.test(clubHeader) ? Number(clubHeader) : 0;
-  const memoKey = `request:${writeMemoKey(user.id, clubId, key)}`;
+  const memoKey = writeMemoKey(user.id, clubId, `request:${key}`);
   const url = new URL(c.req.url);
   const request = { method: c.req.method, path: url.pathname + url.search, body };
   const requestText = JSON.stringify(request);
