@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, it } from 'vitest';
@@ -7,6 +8,10 @@ RuleTester.describe = describe;
 RuleTester.it = it;
 
 const table = "const LABELS: Readonly<Record<string, string>> = { paid: 'Оплачено' };";
+const kinds = "type Kind = 'a' | 'b'; const KINDS: Record<Kind, string> = { a: 'A', b: 'B' };";
+/** Beside the module of tables these cases import. */
+const filename = join(import.meta.dirname, 'linted.ts');
+const imported = (names: string) => `import { ${names} } from './plain_table_lookup_tables';`;
 
 new RuleTester({ languageOptions: { parser: tseslint.parser } }).run(
   'plain-table-lookup',
@@ -22,9 +27,12 @@ new RuleTester({ languageOptions: { parser: tseslint.parser } }).run(
       'const seen: Record<string, number> = {}; const n = seen[key];',
       // Typed by its own keys: nothing but those keys reaches it.
       'const pairs = { a: 1 } as const satisfies Record<string, number>; const n = pairs[key];',
-      "const KINDS: Record<Kind, string> = { a: 'A' }; const k = KINDS[kind];",
+      `${kinds} function f(kind: Kind) { return KINDS[kind]; }`,
       'function f(table: Record<string, string>, code: string) { return table[code]; }',
       "let mutable: Record<string, string> = { a: 'A' }; const m = mutable[code];",
+      `${table} const { paid } = LABELS;`,
+      `${table} const L = LABELS; const a = Object.hasOwn(L, code) ? L[code] : code;`,
+      { code: `${imported('SHARED_LABELS')} const a = ownEntry(SHARED_LABELS, code);`, filename },
     ],
     invalid: [
       `${table} const a = LABELS[code] ?? code;`,
@@ -33,6 +41,21 @@ new RuleTester({ languageOptions: { parser: tseslint.parser } }).run(
       'const T: { [key: string]: number } = { a: 1 }; const n = T[code];',
       'const T = { a: 1 } as Record<string, number>; const n = T[code];',
       'const ICONS = { a: 1 } as const; const n = ICONS[key as keyof typeof ICONS];',
-    ].map((code) => ({ code, errors: [{ messageId: 'plain' }] })),
+      // A table of another module.
+      { code: `${imported('SHARED_LABELS')} const a = SHARED_LABELS[code];`, filename },
+      { code: `${imported('NESTED_LABELS')} const a = NESTED_LABELS.status[code];`, filename },
+      // A text from outside passed off as a key of a table keyed by its own kinds.
+      `${kinds} const k = KINDS[json.kind as Kind];`,
+      `${kinds} const kind = json.kind as Kind; const k = KINDS[kind];`,
+      'const T: Partial<Record<string, string>> = { a: 1 }; const n = T[code];',
+      // A table inside a table.
+      "const T: Record<string, Record<string, string>> = { s: { a: 'A' } }; const n = T.s[code];",
+      "const T: Record<string, Record<string, string>> = { s: { a: 'A' } }; const n = T['s'][code];",
+      `${table} const { [code]: label } = LABELS;`,
+      `${table} const L = LABELS; const a = L[code];`,
+    ].map((item) => ({
+      ...(typeof item === 'string' ? { code: item } : item),
+      errors: [{ messageId: 'plain' }],
+    })),
   },
 );

@@ -82,6 +82,7 @@ import { syncDeltaRoutes } from './routes/sync_delta_routes';
 import { supportRoutes, supportTestRoutes } from './routes/support_routes';
 import { requestBodyLimits } from './request_limits';
 import { answerKeyedWritesOnce } from './keyed_writes';
+import { READ_METHODS, notKept, writesAllOrNothing } from './write_turns';
 import { telegramRoutes, telegramTestRoutes } from './routes/telegram_routes';
 import { testingRoutes } from './routes/testing_routes';
 import { testRoutes } from './routes/test_routes';
@@ -109,8 +110,6 @@ export interface DemoService {
 }
 
 /** Overrides go on top of the environment's settings. */
-const READ_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
-
 export function createDemoApp(overrides: Partial<DemoConfig> = {}): Hono<DemoEnv> {
   return createDemoService(overrides).app;
 }
@@ -143,11 +142,12 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
     // same idempotency key makes it afresh once the state can be written again.
     const changed = !READ_METHODS.has(c.req.method) || c.get('stateChanged') === true;
     if (changed && !(await runtime.persistChanges())) {
-      c.res = c.json({ detail: 'Не удалось сохранить изменения. Попробуйте ещё раз' }, 503);
+      c.res = notKept(c);
     }
   });
   app.use(`${API_BASE_PATH}/*`, requestBodyLimits);
   app.use(`${API_BASE_PATH}/*`, apiAnswersNotStored);
+  app.use(`${API_BASE_PATH}/*`, writesAllOrNothing);
   app.use(`${API_BASE_PATH}/*`, answerKeyedWritesOnce);
 
   app.get('/health', (c) => c.json({ ok: true }));

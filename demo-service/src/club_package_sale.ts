@@ -17,7 +17,8 @@ import type { ConfirmedAnswer, Token } from './stores/club_package_store';
 import { groupExtrasOf } from './group_extras';
 import { isCalendarDay } from './calendar_day';
 import type { ClubAccess } from './hono_env';
-import { answerKeptUnder, rememberKeptAnswer } from './idempotency_memo';
+import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from './idempotency_memo';
+import type { MemoKey } from './idempotency_memo';
 import type { SeedStudent, SeedUser } from './seed';
 import type { SeedPackageTemplate } from './seed/club_packages';
 import type { GroupPackage } from './seed/group_packages';
@@ -88,7 +89,7 @@ function takeDrop(state: DemoState): boolean {
   return drop;
 }
 
-function keptAnswer(state: DemoState, key: string): Outcome | null {
+function keptAnswer(state: DemoState, key: MemoKey): Outcome | null {
   const kept = answerKeptUnder<ConfirmedAnswer>(
     clubPackageStoreOf(state).answers,
     key,
@@ -98,7 +99,7 @@ function keptAnswer(state: DemoState, key: string): Outcome | null {
 }
 
 /** Stores the confirmed answer; the drop hook then answers it as an unconfirmed failure. */
-function confirmed(state: DemoState, key: string, answer: ConfirmedAnswer): Outcome {
+function confirmed(state: DemoState, key: MemoKey, answer: ConfirmedAnswer): Outcome {
   rememberKeptAnswer(clubPackageStoreOf(state).answers, key, null, answer, state.now());
   if (takeDrop(state)) return { ok: true, status: 503, body: { detail: 'Сервис недоступен' } };
   return { ok: true, ...answer };
@@ -240,7 +241,11 @@ export const quoteSale: SaleCall = (state, student, user, access, body) => {
 
 export const purchase: SaleCall = (state, student, user, access, body) => {
   // Another user's or another club's operation id never answers this purchase.
-  const answerKey = `purchase:${user.id}:${access.club.id}:${String(operationIdOf(body))}`;
+  const answerKey = writeMemoKey(
+    user.id,
+    access.club.id,
+    `purchase:${String(operationIdOf(body))}`,
+  );
   const kept = keptAnswer(state, answerKey);
   if (kept !== null) return kept;
   const sale = readSale(state, student, user, access, body);
@@ -451,6 +456,7 @@ const OPERATION_FREE_KEYS = ['preview', 'confirmation_token'] as const;
 /** Runs an operation's preview or confirmation on the caller's behalf. */
 export function runOperation(
   state: DemoState,
+  callerId: number,
   p: GroupPackage,
   operation: Operation,
   access: ClubAccess,
@@ -461,7 +467,7 @@ export function runOperation(
   }
   const operationId = operationIdOf(body);
   if (operationId === null) return refuse(422, 'Не указан идентификатор операции');
-  const answerKey = `${operation}:${p.id}:${operationId}`;
+  const answerKey = writeMemoKey(callerId, access.club.id, `${operation}:${p.id}:${operationId}`);
   const preview = body.preview === true;
   if (!preview) {
     const kept = keptAnswer(state, answerKey);

@@ -1,7 +1,8 @@
 // Answers kept by idempotency key, so a resent write gets its first answer instead of being
-// applied twice. Every memo of first answers is a `KeptAnswers`: bounded by size and kept for a
-// day, so no keyed write can grow the state without end. A device resends within minutes; a day
-// later, or after a flood of other writes of the same kind, its copy is long settled.
+// applied twice. Every memo of first answers is a `KeptAnswers`: each key is kept for a day, the
+// window in which a device resends, whatever other accounts write meanwhile; what one account
+// keeps is bounded by size, so its own flood ages out only its own keys and no keyed write can
+// grow the state without end.
 import { createHash } from 'node:crypto';
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { Context } from 'hono';
@@ -45,10 +46,22 @@ export function rememberUntilExpiry<V extends { expiresAtMs: number }>(
   rememberAnswer(records, key, record, limit);
 }
 
+declare const memoKeyBrand: unique symbol;
+/** A key of a memo of first answers: it names the account that owns it (see `writeMemoKey`). */
+export type MemoKey = string & { readonly [memoKeyBrand]: true };
+
 /** The memo key of a write: one account's key in one club never answers another's write. */
-export function writeMemoKey(userId: number, clubId: number, key: string): string {
-  return `${userId}:${clubId}:${key}`;
+export function writeMemoKey(userId: number, clubId: number, key: string): MemoKey {
+  return `${userId}:${clubId}:${key}` as MemoKey;
 }
+
+/** The memo key of a write that belongs to the account alone, in no club. */
+export function accountMemoKey(userId: number, key: string): MemoKey {
+  return writeMemoKey(userId, 0, key);
+}
+
+/** The account a memo key belongs to: the part before its first colon. */
+const ownerOf = (key: string) => key.slice(0, key.indexOf(':'));
 
 /**
  * A first answer as a replay sends it again: only its JSON, deflated (a settings write answers
@@ -60,14 +73,15 @@ export interface KeptAnswer {
   keptAtMs: number;
 }
 
-/** A memo of first answers, by memo key. */
+/** A memo of first answers, by memo key (a `MemoKey`; kept in the state as plain text). */
 export type KeptAnswers = Map<string, KeptAnswer>;
 
 /** A key is answered for a day, as idempotency keys usually are; then the write applies anew. */
 export const KEPT_ANSWER_TTL_MS = 24 * 60 * 60 * 1000;
 /**
- * What one memo may take of the state file: every write of the state writes it, so under a flood
- * of large answers only the newest stay, and the file and the time of a write stay small.
+ * What one account's keys may take of one memo in the state file: every write of the state writes
+ * it, so under one account's flood of large answers only its newest stay, and the file and the
+ * time of a write stay small.
  */
 export const KEPT_ANSWERS_BYTES = 128 * 1024;
 
@@ -87,7 +101,7 @@ const answerOf = <V>(kept: KeptAnswer) =>
   JSON.parse(inflateRawSync(kept.answer).toString('utf8')) as V;
 
 /** The answer kept under `key` while it lasts, whatever body it answered. */
-export function answerKeptUnder<V>(memo: KeptAnswers, key: string, nowMs: number): V | undefined {
+export function answerKeptUnder<V>(memo: KeptAnswers, key: MemoKey, nowMs: number): V | undefined {
   const kept = memo.get(key);
   return kept !== undefined && lasts(kept, nowMs) ? answerOf<V>(kept) : undefined;
 }
@@ -98,7 +112,7 @@ export function answerKeptUnder<V>(memo: KeptAnswers, key: string, nowMs: number
  */
 export function keptAnswerFor<V>(
   memo: KeptAnswers,
-  key: string,
+  key: MemoKey,
   body: unknown,
   nowMs: number,
 ): V | 'other' | undefined {
@@ -108,14 +122,15 @@ export function keptAnswerFor<V>(
 }
 
 /**
- * Keeps `answer` under `key` as the newest entry, then lets the oldest go: first those expired
- * (kept in the order they were given, so they come first), then more while the memo is past its
- * size. The size bounds the count too: no entry takes less than 140 bytes. The newest always
+ * Keeps `answer` under `key` as the newest entry, then lets the oldest go: first those expired,
+ * whoever kept them (kept in the order they were given, so they come first), then more of the
+ * key's own account while its keys are past their size. Another account's keys stay for their
+ * whole day. The size bounds the count too: no entry takes less than 140 bytes. The newest always
  * stays: a replay of the write just made must find it.
  */
 export function rememberKeptAnswer(
   memo: KeptAnswers,
-  key: string,
+  key: MemoKey,
   body: unknown,
   answer: unknown,
   nowMs: number,
@@ -130,9 +145,10 @@ export function rememberKeptAnswer(
     if (lasts(kept, nowMs) || oldest === key) break;
     memo.delete(oldest);
   }
-  let bytes = 0;
-  for (const [known, kept] of memo) bytes += sizeOf(known, kept);
-  for (const [oldest, kept] of memo) {
+  const owner = ownerOf(key);
+  const owned = [...memo].filter(([known]) => ownerOf(known) === owner);
+  let bytes = owned.reduce((sum, [known, kept]) => sum + sizeOf(known, kept), 0);
+  for (const [oldest, kept] of owned) {
     if (bytes <= KEPT_ANSWERS_BYTES || oldest === key) break;
     memo.delete(oldest);
     bytes -= sizeOf(oldest, kept);
@@ -159,7 +175,7 @@ export interface KeyedWrite {
 export function answerOnce(
   c: Context<DemoEnv>,
   memo: KeptAnswers,
-  memoKey: string | null,
+  memoKey: MemoKey | null,
   body: unknown,
   how: KeyedWrite,
   write: () => Response | Json,
@@ -181,7 +197,7 @@ export function answerOnce(
 }
 
 /** The caller's "X-Idempotency-Key" as the memo key of a write in its current club, or null. */
-export function headerMemoKey(c: Context, userId: number, clubId: number): string | null {
+export function headerMemoKey(c: Context, userId: number, clubId: number): MemoKey | null {
   const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
   return key === '' ? null : writeMemoKey(userId, clubId, key);
 }

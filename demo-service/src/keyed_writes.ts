@@ -2,13 +2,13 @@
 // reaches: a phone that lost the answer resends, and the write must not apply twice. Routes need
 // not opt in. Those that keep their answers in a memo of their own (`answerOnce`) check the key's
 // body there too, and this layer keeps no second copy: a flood through one road fills one memo.
+// Writes take turns (see write_turns.ts), so a retry's lookup comes after the first has kept.
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { verifyAccessToken } from './auth/tokens';
 import type { DemoEnv } from './hono_env';
 import { detail, isJsonContentType } from './http';
-import type { KeptAnswers } from './idempotency_memo';
 import {
   OTHER_BODY_DETAIL,
   keptAnswerFor,
@@ -17,15 +17,6 @@ import {
 } from './idempotency_memo';
 import type { SeedUser } from './seed';
 import { keyedAnswersOf } from './stores/keyed_answers';
-
-interface Claim {
-  /** The request that holds the key, as compared with a retry. */
-  request: string;
-  settled: Promise<void>;
-}
-
-/** Writes still running, by memo key; a retry that comes meanwhile waits for the first. */
-const claimsOf = new WeakMap<KeptAnswers, Map<string, Claim>>();
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 const READS: ReadonlySet<string> = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -87,45 +78,25 @@ export const answerKeyedWritesOnce = createMiddleware<DemoEnv>(async (c, next) =
   ) {
     return next();
   }
-  // The whole body first: a retry that comes while it still arrives must find the key taken.
   const body = parsedOrText(await c.req.text());
   const user = await verifiedCaller(c);
   if (user === null) return next();
 
   const clubHeader = c.req.header('X-Club-ID')?.trim() ?? '';
   const clubId = /^\d{1,9}$/.test(clubHeader) ? Number(clubHeader) : 0;
-  const memoKey = `request:${writeMemoKey(user.id, clubId, key)}`;
+  const memoKey = writeMemoKey(user.id, clubId, `request:${key}`);
   const url = new URL(c.req.url);
   const request = { method: c.req.method, path: url.pathname + url.search, body };
-  const requestText = JSON.stringify(request);
   const { state, config } = c.get('runtime');
   const memo = keyedAnswersOf(state);
-  const claims = claimsOf.get(memo) ?? new Map<string, Claim>();
-  claimsOf.set(memo, claims);
-
-  // From the lookup to the claim nothing is awaited.
-  for (;;) {
-    const known = keptAnswerFor<KeptResponse>(memo, memoKey, request, config.now());
-    if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
-    if (known !== undefined) {
-      const status = known.status as ContentfulStatusCode;
-      return known.body === null ? c.body(null, status) : c.json(known.body, status);
-    }
-    const running = claims.get(memoKey);
-    if (running === undefined) break;
-    if (running.request !== requestText) return detail(c, 422, OTHER_BODY_DETAIL);
-    await running.settled;
+  const known = keptAnswerFor<KeptResponse>(memo, memoKey, request, config.now());
+  if (known === 'other') return detail(c, 422, OTHER_BODY_DETAIL);
+  if (known !== undefined) {
+    const status = known.status as ContentfulStatusCode;
+    return known.body === null ? c.body(null, status) : c.json(known.body, status);
   }
-
-  let release = () => {};
-  claims.set(memoKey, { request: requestText, settled: new Promise((done) => (release = done)) });
-  try {
-    await next();
-    // A refusal is not kept: once its cause is gone, the same key may apply.
-    const kept = c.get('ownMemoAnswer') === true ? null : await keepableAnswer(c.res);
-    if (kept !== null) rememberKeptAnswer(memo, memoKey, request, kept, config.now());
-  } finally {
-    claims.delete(memoKey);
-    release();
-  }
+  await next();
+  // A refusal is not kept: once its cause is gone, the same key may apply.
+  const kept = c.get('ownMemoAnswer') === true ? null : await keepableAnswer(c.res);
+  if (kept !== null) rememberKeptAnswer(memo, memoKey, request, kept, config.now());
 });

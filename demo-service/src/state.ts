@@ -13,7 +13,7 @@ import { versionInfoFor } from './seed_app_update';
 import type { TokenStore } from './auth/tokens';
 import { keptFiles, pictureFiles } from './picture_files';
 import type { PictureFiles } from './picture_files';
-import { fileStateStore, seedFingerprint } from './state_store';
+import { decodeState, encodeState, fileStateStore, seedFingerprint } from './state_store';
 import type { StateStore } from './state_store';
 
 export interface DemoState extends DemoSeed {
@@ -35,6 +35,15 @@ type StateConfig = Pick<DemoConfig, 'password' | 'loginFailureLimit' | 'now'> &
   Partial<Pick<DemoConfig, 'appUpdate'>>;
 
 const LOGIN_WINDOW_MS = 60_000;
+
+/** Parts of the state that live only as long as the process: the login throttle and the clock. */
+const TRANSIENT_KEYS = ['loginThrottle', 'now'] as const;
+
+/** The state as the state file holds it; throws on a value the file cannot keep. */
+function encodedState(state: DemoState): string {
+  const transient: ReadonlySet<string> = new Set(TRANSIENT_KEYS);
+  return encodeState(Object.fromEntries(Object.entries(state).filter(([k]) => !transient.has(k))));
+}
 
 export function createDemoState(config: StateConfig): DemoState {
   const seedMoment = config.now();
@@ -81,6 +90,14 @@ export class DemoRuntime {
   /** The settings, with `now` reading the service's clock. */
   readonly config: DemoConfig;
 
+  /**
+   * The state as the last finished request left it, encoded: what the file is written from, and
+   * what a failed write goes back to.
+   */
+  private kept: string;
+  /** Settles when the write now running, and every one waiting before the newest, has finished. */
+  private turn: Promise<void> = Promise.resolve();
+
   constructor(
     config: DemoConfig,
     private readonly store: StateStore<DemoState> | null = null,
@@ -88,8 +105,46 @@ export class DemoRuntime {
     this.clock = new DemoClock(config.now);
     this.config = { ...config, now: this.clock.now };
     this.state = store?.load(() => createDemoState(this.config)) ?? createDemoState(this.config);
+    this.kept = encodedState(this.state);
     this.pictures = pictureFiles(store === null ? null : config.dataDir);
     this.applicationFiles = keptFiles(store === null ? null : config.dataDir, 'applications');
+  }
+
+  /**
+   * Runs `write` once the writes that came before it have finished: with one write at a time,
+   * going back to the kept state undoes nothing of another request's.
+   */
+  async inTurn<T>(write: () => Promise<T>): Promise<T> {
+    const before = this.turn;
+    let finished = () => {};
+    this.turn = new Promise((resolve) => (finished = resolve));
+    await before;
+    try {
+      return await write();
+    } finally {
+      finished();
+    }
+  }
+
+  /**
+   * Takes the state as it is now as the one to keep. False when it holds a value the state file
+   * cannot keep: then the change since the last keep is undone.
+   */
+  keep(): boolean {
+    try {
+      this.kept = encodedState(this.state);
+      return true;
+    } catch (error) {
+      console.error(`Demo data: a change could not be kept (${(error as Error).message})`);
+      this.goBack();
+      return false;
+    }
+  }
+
+  /** Undoes every change since the state was last kept. */
+  goBack(): void {
+    const kept = decodeState(this.kept) as DemoState;
+    this.state = { ...kept, loginThrottle: this.state.loginThrottle, now: this.state.now };
   }
 
   reset(): void {
@@ -108,34 +163,40 @@ export class DemoRuntime {
   private pendingWrite: Promise<boolean> | null = null;
 
   /**
-   * Writes the changes of the requests now finishing, once for all of them: each answer waits for
-   * the write, so nothing answered is lost, and a burst of writes costs one encoding and one fsync.
-   * False when the state could not be written: the caller must not report the change as kept.
+   * Writes what the requests now finishing kept, once for all of them: each answer waits for the
+   * write, so nothing answered is lost, and a burst of writes costs one fsync. False when the
+   * state could not be written: the caller must not report the change as kept.
    */
   persistChanges(): Promise<boolean> {
     if (this.store === null) return Promise.resolve(true);
     this.pendingWrite ??= new Promise((resolve) => {
       setImmediate(() => {
         this.pendingWrite = null;
-        resolve(this.persist());
+        resolve(this.saveKept());
       });
     });
     return this.pendingWrite;
   }
 
-  /**
-   * Keeps the state for the next run, when this service keeps one (see `DEMO_DATA_DIR`). When it
-   * cannot be written, the changes since the last save are undone: they are answered as failed,
-   * and a change left in memory would be lost at the next start and block every later save.
-   */
+  /** Keeps the state as it is now and writes it for the next run (see `persistChanges`). */
   persist(): boolean {
+    return this.keep() && this.saveKept();
+  }
+
+  /**
+   * Writes the kept state, when this service keeps one (see `DEMO_DATA_DIR`). When it cannot be
+   * written, the changes since the last save are undone: they are answered as failed, and a
+   * change left in memory would be lost at the next start and block every later save.
+   */
+  private saveKept(): boolean {
     if (this.store === null) return true;
     try {
-      this.store.save(this.state);
+      this.store.saveEncoded(this.kept);
       return true;
     } catch (error) {
       console.error(`Demo data: could not save the state (${(error as Error).message})`);
       this.state = this.store.lastSaved(this.state) ?? createDemoState(this.config);
+      this.kept = encodedState(this.state);
       return false;
     }
   }
@@ -152,7 +213,7 @@ export function demoStateStore(dir: string): StateStore<DemoState> {
     dir,
     // Of a fixed moment: a state seeded on another day grew from the same seed and stays usable.
     seedFingerprint: seedFingerprint(buildDemoSeed(new Date(FINGERPRINT_MOMENT))),
-    transientKeys: ['loginThrottle', 'now'],
+    transientKeys: TRANSIENT_KEYS,
   });
 }
 

@@ -41,6 +41,8 @@ export interface StateStore<T extends object> {
   load(fresh: () => T): T;
   /** Writes the state when it differs from what was written last. */
   save(state: T): void;
+  /** The same, for a state already encoded by `encodeState` without its transient parts. */
+  saveEncoded(stateText: string): void;
   /**
    * What the last save (or load) wrote, with `current`'s transient parts; null when nothing was
    * written yet. A change that could not be saved is undone by going back to it.
@@ -87,6 +89,25 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
     }
   };
 
+  const saveEncoded = (stateText: string): void => {
+    const text = encodeFile(stateText, options.seedFingerprint);
+    if (text === lastWritten) return;
+    mkdirSync(options.dir, { recursive: true });
+    const partial = `${file}.${process.pid}.tmp`;
+    // On disk before the rename, and the rename itself on disk before the answer: a power cut
+    // leaves the old file or the new one, never an empty one.
+    const fd = openSync(partial, 'w');
+    try {
+      writeSync(fd, text);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(partial, file);
+    syncFolder(options.dir);
+    lastWritten = text;
+  };
+
   return {
     load(fresh) {
       const seeded = fresh();
@@ -115,7 +136,7 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
       // Parts of the state added since the file was saved start from the seed.
       const state = withTransientOf({ ...seeded, ...saved.state } as T, seeded);
       try {
-        lastWritten = encodeFile(persistable(state), options.seedFingerprint);
+        lastWritten = encodeFile(encodeState(persistable(state)), options.seedFingerprint);
       } catch {
         setAside(`${file} holds a value this version cannot keep`);
         return seeded;
@@ -125,23 +146,10 @@ export function fileStateStore<T extends object>(options: StateStoreOptions): St
     },
 
     save(state) {
-      const text = encodeFile(persistable(state), options.seedFingerprint);
-      if (text === lastWritten) return;
-      mkdirSync(options.dir, { recursive: true });
-      const partial = `${file}.${process.pid}.tmp`;
-      // On disk before the rename, and the rename itself on disk before the answer: a power cut
-      // leaves the old file or the new one, never an empty one.
-      const fd = openSync(partial, 'w');
-      try {
-        writeSync(fd, text);
-        fsyncSync(fd);
-      } finally {
-        closeSync(fd);
-      }
-      renameSync(partial, file);
-      syncFolder(options.dir);
-      lastWritten = text;
+      saveEncoded(encodeState(persistable(state)));
     },
+
+    saveEncoded,
 
     lastSaved(current) {
       if (lastWritten === null) return null;
@@ -176,8 +184,9 @@ function syncFolder(dir: string): void {
   }
 }
 
-function encodeFile(state: Record<string, unknown>, seed: string): string {
-  return encodeState({ format: FORMAT, seed, state } satisfies SavedFile);
+/** The file around an encoded state: what `encodeState` writes of a `SavedFile`. */
+function encodeFile(stateText: string, seed: string): string {
+  return `{"format":${FORMAT},"seed":${JSON.stringify(seed)},"state":${stateText}}`;
 }
 
 /** A state file of this format or the first; throws when it is neither or holds no state. */

@@ -8,6 +8,7 @@ import type { Cell } from '../xlsx_workbook';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
 import { studentDetailsOf } from '../student_records';
 import { cleanName } from '../stored_text';
+import { ownEntry } from '../../../src/shared/utils/own_entry';
 
 type Json = Record<string, unknown>;
 
@@ -142,8 +143,8 @@ export function cellValue(entry: Json, code: string, row: number): Cell {
   if (['full_name', 'gender', 'coaches'].includes(code)) return text(entry[code]);
   const fields = isObject(entry.field_values) ? entry.field_values : {};
   const profile = isObject(entry.sport_profile) ? entry.sport_profile : {};
-  const own = fields[code];
-  const value = text(own) !== '' ? own : profile[code];
+  const own = ownEntry(fields, code);
+  const value = text(own) !== '' ? own : ownEntry(profile, code);
   return typeof value === 'number' && Number.isFinite(value) ? value : text(value);
 }
 

@@ -37,7 +37,7 @@ import { usableBalanceOf } from '../stores/trainer_package_store';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
-import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
+import { accountMemoKey, answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
 import type { SeedUser } from '../seed';
 import type { DemoState } from '../state';
 import {
@@ -68,7 +68,7 @@ async function onceByKey(c: Context<DemoEnv>, write: () => BookingAnswer): Promi
   const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
   if (key.length > 200) return detail(c, 422, 'Ключ повтора слишком длинный');
   const answers = portalStoreOf(c.get('runtime').state).answers;
-  const scoped = `${callerOf(c).user.id}:${key}`;
+  const scoped = accountMemoKey(callerOf(c).user.id, key);
   const nowMs = c.get('runtime').config.now();
   const first = key === '' ? undefined : answerKeptUnder<BookingAnswer>(answers, scoped, nowMs);
   const answer = first ?? write();

@@ -23,7 +23,7 @@ import { offersPackages } from '../group_extras';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
-import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
+import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
 import type { SeedPackageTemplate } from '../seed/club_packages';
 import { clubStudentById } from '../student_records';
 
@@ -105,7 +105,7 @@ export function clubPackageRoutes(): Hono<DemoEnv> {
     if (!/^[\w-]{8,100}$/.test(operationId))
       return detail(c, 422, 'Не указан идентификатор операции');
     const store = clubPackageStoreOf(state);
-    const answerKey = `template:${access.club.id}:${operationId}`;
+    const answerKey = writeMemoKey(user.id, access.club.id, `template:${operationId}`);
     const nowMs = c.get('runtime').config.now();
     const kept = answerKeptUnder<ConfirmedAnswer>(store.answers, answerKey, nowMs);
     if (kept !== undefined) return c.json(kept.body, 200);
@@ -282,7 +282,7 @@ export function clubPackageRoutes(): Hono<DemoEnv> {
     }
     const body = await readJsonObject(c);
     if (body === null) return detail(c, 422, 'Нужен объект JSON');
-    return answer(c, runOperation(state, record, operation, clubOf(c), body));
+    return answer(c, runOperation(state, callerOf(c).user.id, record, operation, clubOf(c), body));
   });
 
   return routes;

@@ -8,7 +8,7 @@ import type { DemoEnv } from '../hono_env';
 import { actsAsOwner } from '../access/access_rules';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
-import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
+import { accountMemoKey, answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
 import type { KeptAnswers } from '../idempotency_memo';
 import { clubSettingsProblem } from '../club_settings_shape';
 import type { SeedClub } from '../seed';
@@ -105,7 +105,7 @@ export function clubRoutes(): Hono<DemoEnv> {
     if (key.length > MAX_IDEMPOTENCY_KEY) return detail(c, 422, 'Idempotency key is too long');
     const body = await readJsonObject(c);
     // From here on nothing awaits, so two requests with one key cannot both create.
-    const replayKey = `${user.id}:${key}`;
+    const replayKey = accountMemoKey(user.id, key);
     const nowMs = c.get('runtime').config.now();
     const earlier =
       key === ''

@@ -11,7 +11,7 @@ import { callerOf, clubOf } from '../auth/middleware';
 import { clubGuard } from '../access/route_access';
 import type { DemoEnv } from '../hono_env';
 import { attachmentDisposition as disposition, detail, readJsonObject } from '../http';
-import { answerOnce } from '../idempotency_memo';
+import { answerOnce, writeMemoKey } from '../idempotency_memo';
 import type { SeedStudent } from '../seed';
 import type { SeedCompetition } from '../seed/competitions';
 import { studentJson } from '../student_records';
@@ -282,7 +282,10 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     if (ids === null) return detail(c, 422, 'Выберите учеников');
     const store = storeOf(c.get('runtime').state);
     const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
-    const keyed = key === '' ? null : `${callerOf(c).user.id}:${competition.id}:${key}`;
+    const keyed =
+      key === ''
+        ? null
+        : writeMemoKey(callerOf(c).user.id, competition.club_id, `${competition.id}:${key}`);
     return answerOnce(c, store.noticeAnswers, keyed, ids, { status: 200 }, () => {
       const parents = new Set<number>();
       for (const student of reachedStudents(c, competition, ids)) {

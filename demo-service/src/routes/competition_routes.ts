@@ -14,6 +14,13 @@ import { detail, readJsonObject } from '../http';
 import { isCalendarDay } from '../calendar_day';
 import { cleanName, cleanText, cleanTextsIn } from '../stored_text';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
+import { ownEntry } from '../../../src/shared/utils/own_entry';
+import {
+  inheritedCodeDetail,
+  inheritedKeyIn,
+  inheritedSchemaCode,
+  isInheritedName,
+} from '../field_codes';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import { newEntry } from '../seed/competitions';
 import type { SeedCompetition, SeedEntry } from '../seed/competitions';
@@ -153,6 +160,9 @@ function competitionFields(body: Json, partial: boolean): Json | string {
   for (const [key, check] of Object.entries(FIELD_CHECKS)) {
     if (!(key in body)) continue;
     if (!check(body[key])) return `Неверное значение поля «${key}»`;
+    const inherited =
+      key === 'entry_field_schema' ? inheritedSchemaCode(body[key] as Json[]) : undefined;
+    if (inherited !== undefined) return inheritedCodeDetail(inherited);
     fields[key] = cleanTextsIn(structuredClone(body[key]));
   }
   const { birth_year_from: from, birth_year_to: to } = fields;
@@ -177,12 +187,13 @@ function syncSportProfile(
     const key = field.code ?? field.key;
     if (
       typeof key !== 'string' ||
+      isInheritedName(key) ||
       field.is_profile_sync === false ||
       field.profile_sync === false
     ) {
       continue;
     }
-    const value = values[key];
+    const value = ownEntry(values, key);
     if (
       value === undefined ||
       value === null ||
@@ -392,6 +403,11 @@ export function competitionRoutes(): Hono<DemoEnv> {
       const access = clubOf(c);
       const ids = registeredStudentIds(body);
       if (ids.length === 0) return detail(c, 422, 'Выберите учеников');
+      const registrations = Array.isArray(body.registrations) ? body.registrations : [];
+      const inherited = inheritedKeyIn(
+        ...registrations.map((item: unknown) => (isObject(item) ? item.field_values : null)),
+      );
+      if (inherited !== undefined) return detail(c, 422, inheritedCodeDetail(inherited));
       const students = ids.map((id) =>
         state.students.find((s) => s.id === id && s.club_id === access.club.id),
       );
@@ -493,6 +509,8 @@ export function competitionRoutes(): Hono<DemoEnv> {
       if ('field_values' in body && !isObject(body.field_values)) {
         return detail(c, 422, 'Показатели заявки должны быть объектом');
       }
+      const inherited = inheritedKeyIn(body.field_values);
+      if (inherited !== undefined) return detail(c, 422, inheritedCodeDetail(inherited));
       if (
         'status' in body &&
         (typeof body.status !== 'string' || !ENTRY_STATUSES.has(body.status))
@@ -560,6 +578,8 @@ export function competitionRoutes(): Hono<DemoEnv> {
           ),
       );
       if (badPlace) return detail(c, 422, 'Место — целое число от 1 до 10 000');
+      const inherited = inheritedKeyIn(...changes.map(({ item }) => item.field_values));
+      if (inherited !== undefined) return detail(c, 422, inheritedCodeDetail(inherited));
       // All or nothing: one stale entry refuses the whole finish.
       if (changes.some(({ item, entry }) => item.expected_version !== entry!.version)) {
         return detail(c, 409, 'Результаты уже изменены. Обновите список участников');

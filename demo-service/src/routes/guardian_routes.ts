@@ -8,6 +8,7 @@ import { callerOf } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { cleanName } from '../stored_text';
+import { ownEntry } from '../../../src/shared/utils/own_entry';
 import { rewardsOfStudent } from '../stores/rewards_store';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
@@ -57,10 +58,10 @@ function ownGuardianOf(c: Context<DemoEnv>, childId: number): GuardianSeed | nul
 function medalContributions(state: DemoState, g: GuardianSeed) {
   return g.student_ids
     .flatMap((id) => rewardsOfStudent(state, id).medals)
-    .filter((m) => MEDAL_ENERGY[m.achievement_id] !== undefined)
+    .filter((m) => ownEntry(MEDAL_ENERGY, m.achievement_id) !== undefined)
     .map((m) => ({
       achievement_id: m.achievement_id,
-      amount: MEDAL_ENERGY[m.achievement_id]!,
+      amount: ownEntry(MEDAL_ENERGY, m.achievement_id)!,
       weight_version_code: 'v1',
       occurred_at: m.unlocked_at,
       created_at: m.unlocked_at,

@@ -5,7 +5,7 @@ import type { Context, Next } from 'hono';
 import { callerOf, requireAuth } from '../auth/middleware';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
-import { keptAnswerFor, rememberKeptAnswer } from '../idempotency_memo';
+import { accountMemoKey, keptAnswerFor, rememberKeptAnswer } from '../idempotency_memo';
 import { seedReferralProgramme } from '../seed/referral';
 import type {
   SeedReferralCertificate,
@@ -251,10 +251,15 @@ export function referralRoutes(): Hono<DemoEnv> {
   routes.post('/referral/certificates/redeem', async (c) => {
     const body = await readJsonObject(c);
     const catalogId = body?.catalog_id;
-    const key = body?.idempotency_key;
-    if (typeof catalogId !== 'number' || typeof key !== 'string' || !/^[\w-]{8,64}$/.test(key)) {
+    const sentKey = body?.idempotency_key;
+    if (
+      typeof catalogId !== 'number' ||
+      typeof sentKey !== 'string' ||
+      !/^[\w-]{8,64}$/.test(sentKey)
+    ) {
       return detail(c, 422, 'Нужны catalog_id и idempotency_key');
     }
+    const key = accountMemoKey(callerOf(c).user.id, sentKey);
     const programme = programmeOf(c);
     const nowMs = c.get('runtime').config.now();
     const earlier = keptAnswerFor<SeedReferralCertificate>(

@@ -9,6 +9,7 @@ import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { cleanName, cleanText } from '../stored_text';
 import { answerOnce, writeMemoKey } from '../idempotency_memo';
+import type { MemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
 import type {
@@ -123,7 +124,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
     storeOf(c).balances.find(
       (b) => b.club_id === clubOf(c).club.id && b.id === idParam(c, 'balanceId'),
     );
-  const memoKey = (c: Context<DemoEnv>, kind: string): string | null => {
+  const memoKey = (c: Context<DemoEnv>, kind: string): MemoKey | null => {
     const key = c.req.header('X-Idempotency-Key')?.trim() ?? '';
     return key === ''
       ? null

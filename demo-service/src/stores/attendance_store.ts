@@ -3,7 +3,7 @@
 // save sent twice (a lost answer, a queued copy) stores its marks once.
 import { randomUUID } from 'node:crypto';
 import type { ClubAccess } from '../hono_env';
-import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
+import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
 import type { KeptAnswers } from '../idempotency_memo';
 import { mayUseGroup } from '../access/access_rules';
 import { attendanceSeed } from '../seed/attendance';
@@ -188,7 +188,8 @@ export function saveAttendance(
   input: { sessionId: number; attendance: unknown; operationId: string | null; now: Date },
 ): SaveOutcome {
   const store = attendanceStoreOf(state);
-  const operationKey = input.operationId === null ? null : `${user.id}:${input.operationId}`;
+  const operationKey =
+    input.operationId === null ? null : writeMemoKey(user.id, access.club.id, input.operationId);
   const nowMs = input.now.getTime();
   const earlier =
     operationKey === null

@@ -29,7 +29,6 @@ import {
   MIN_FONT_SIZE,
   _columnDisplayName,
   addedColumn,
-  applicationColumnNames,
   columnChoicesBesides,
   editorStart,
   isEnabled,
@@ -281,7 +280,7 @@ function ApplicationLayoutEditorPage({
       <AddColumnDialog
         open={dialog === 'column' || dialog === 'custom'}
         choices={columnChoicesBesides(columns.map((r) => r.item))}
-        onChoose={(code) => addColumn(code, applicationColumnNames[code]!)}
+        onChoose={(code) => addColumn(code, _columnDisplayName({ code }))}
         onCustom={() => setDialog('custom')}
         onCancel={() => setDialog(null)}
       />
@@ -370,7 +369,7 @@ function AddColumnDialog(props: {
         <List>
           {props.choices.map((code) => (
             <ListItemButton key={code} onClick={() => props.onChoose(code)}>
-              <ListItemText primary={applicationColumnNames[code]} />
+              <ListItemText primary={_columnDisplayName({ code })} />
             </ListItemButton>
           ))}
           <ListItemButton onClick={props.onCustom}>
