@@ -17,6 +17,7 @@ import { OLIMP_CLUB_ID } from '../seed';
 import { storeOf } from '../stores/competition_store';
 import { call, signIn, testConfig } from '../test_helpers';
 import { MAX_KEPT_VERSIONS } from './competition_document_routes';
+import { signatureText } from '@/features/competitions/domain/competition_official_application_rules';
 
 type Json = Record<string, unknown>;
 
@@ -121,6 +122,49 @@ describe('the files of an official application', () => {
     for (const page of pages) {
       expect(pngSize(Buffer.from(page, 'base64'))).toEqual({ width: 1263, height: 893 });
     }
+  });
+});
+
+describe('the standard form of an application', () => {
+  const representative = 'Представитель команды _______________';
+  it.each([
+    [
+      'a chosen representative',
+      { representative_coach: 'Орлов Дмитрий' },
+      `${representative} (Орлов Дмитрий)`,
+    ],
+    ['no choice asked', {}, `${representative} (Смирнова Наталья)`],
+    ['none chosen', { representative_coach: null }, representative],
+  ])(
+    'prints %s as the app previews the version, the doctor with the participants he admits',
+    async (_case, choice, line) => {
+      const { state, download, generate } = await session();
+      const cup = storeOf(state).competitions.find((c) => c.id === JUDO)!;
+      Object.assign(cup, { application_coaches: ['Смирнова Наталья', 'Орлов Дмитрий'] }, choice);
+      const version = await generate(['docx', 'pdf']);
+      const paragraphs = docxParagraphs(await download(version, 'docx'));
+      const pdf = pdfTexts(await download(version, 'pdf'))
+        .flat()
+        .join('');
+      const doctor = 'Врач: ____________________  Допущено к соревнованиям: 5';
+      expect(paragraphs).toEqual(expect.arrayContaining([line, doctor]));
+      for (const printed of [line, doctor]) expect(squeezed(pdf)).toContain(squeezed(printed));
+      const kept = storeOf(state)
+        .documents.get(JUDO)!
+        .find((v) => v.id === version)!;
+      const signature = { role: 'team_representative', label: 'Представитель команды', name: '' };
+      const competition = (kept.data_snapshot as Json).competition as Json;
+      expect(signatureText(signature, competition)).toBe(line);
+    },
+  );
+
+  it('sets the title flush left in the .docx, as the preview and the pdf do', async () => {
+    const { download, generate } = await session();
+    const document = officeXmlParts(await download(await generate(['docx']), 'docx')).get(
+      'word/document.xml',
+    )!;
+    const title = elementsNamed(document, 'w:p')[0]!;
+    expect(elementsNamed(title, 'w:jc').map((jc) => jc.attributes['w:val'])).toEqual([]);
   });
 });
 
