@@ -227,7 +227,7 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     });
     const heading = `Заявка на соревнование «${competition.name}»`;
     const place = [competition.location, competition.address]
-      .map((part) => part?.trim() ?? '')
+      .map((part) => (typeof part === 'string' ? part.trim() : ''))
       .filter((part) => part !== '')
       .join(' · ');
     const clubName = clubOf(c).club.name.trim();
