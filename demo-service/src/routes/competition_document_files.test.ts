@@ -34,7 +34,10 @@ async function session(dataDir: string | null = null) {
   const service = createDemoService(testConfig({ now: () => Date.UTC(2026, 11, 20, 9), dataDir }));
   const state = service.runtime.state;
   const student = (id: number) => state.students.find((s) => s.id === id)!;
-  Object.assign(student(1001), { last_name: '=HYPERLINK("x")\u0001', first_name: 'Дарья 🥋' });
+  Object.assign(student(1001), {
+    last_name: '=HYPERLINK("x")\u0001',
+    first_name: 'Дарья 👩‍👧‍👦 🥋',
+  });
   Object.assign(student(1003), { last_name: LONG_LAST_NAME, first_name: '+Ксения\u000b' });
   Object.assign(student(1006), { last_name: '@Попов', first_name: '-Тимофей' });
   const entry = storeOf(state).entries.find((e) => e.id === 6102)!;
@@ -69,7 +72,7 @@ describe('the files of an official application', () => {
     const { state, download, generate } = await session();
     const version = await generate(['pdf', 'docx', 'xlsx']);
     const born = (id: number) => day(state.students.find((s) => s.id === id)!.birth_date);
-    const names = ['=HYPERLINK("x") Дарья 🥋', `${LONG_LAST_NAME} +Ксения`, '@Попов -Тимофей'];
+    const names = ['=HYPERLINK("x") Дарья 👩‍👧‍👦 🥋', `${LONG_LAST_NAME} +Ксения`, '@Попов -Тимофей'];
 
     const book = new ExcelJS.Workbook();
     await book.xlsx.load((await download(version, 'xlsx')).buffer as ArrayBuffer);
@@ -102,14 +105,13 @@ describe('the files of an official application', () => {
     expect(paragraphs).toContain('28,5');
     expect(paragraphs).toContain(coaches);
 
-    // The embedded font has no emoji: the pdf draws its empty box.
+    // Every character of a name reaches the pdf, its emoji too.
     const pages = pdfTexts(await download(version, 'pdf'));
     const printed = squeezed(pages.flat().join('')).replace(/\p{Cc}/gu, '');
-    const lettersOf = (text: string) => squeezed(text).replace(/\p{Extended_Pictographic}/gu, '');
     for (const text of [...names, born(1001), born(1003), '28,5', 'Белый', 'Дата рождения']) {
-      expect(printed).toContain(lettersOf(text));
+      expect(printed).toContain(squeezed(text));
     }
-    for (const coach of coaches.split(', ')) expect(printed).toContain(lettersOf(coach));
+    for (const coach of coaches.split(', ')) expect(printed).toContain(squeezed(coach));
     expect(printed).not.toContain('…');
   });
 
@@ -244,7 +246,7 @@ describe('the kept files of the versions', () => {
 
     writeFileSync(join(dir, 'applications', key), docx.subarray(0, 100));
     const served = await download(version, 'docx');
-    expect(docxParagraphs(served)).toContain('=HYPERLINK("x") Дарья 🥋');
+    expect(docxParagraphs(served)).toContain('=HYPERLINK("x") Дарья 👩‍👧‍👦 🥋');
     expect(readdirSync(join(dir, 'applications'))).toHaveLength(2);
 
     // A format asked for twice at once is kept once.
