@@ -451,6 +451,23 @@ describe("the trainer's page of a client reads the trainings the client was mark
       );
     },
   );
+
+  it.each([
+    ['present', 'present'],
+    ['absent_excused', 'absent'],
+  ])(
+    "a mark of yesterday's training (%s) joins Волков's history at once",
+    async (action, status) => {
+      const { get, post } = await staffReader(JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID);
+      const marked = await post('/individual-sessions/8801/attendance', {
+        student_id: 2001,
+        action,
+      });
+      expect(marked.status).toBe(200);
+      const history = (await get('/attendance/students/2001/history')) as unknown as Json[];
+      expect(history.filter((r) => r.session_id === 8801).map((r) => r.status)).toEqual([status]);
+    },
+  );
 });
 
 describe("the client's package history follows her trainings", () => {
