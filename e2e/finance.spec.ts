@@ -48,7 +48,7 @@ test('a coach sees the overview of the money they took', async ({ page }) => {
   await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Новый платёж' })).toBeVisible();
   await expect(page.getByTestId('finance-reports')).toHaveCount(0);
-  await expect(page.getByTestId('summary-received')).toContainText('9 201 ₽');
+  await expect(page.getByTestId('summary-received')).toContainText('9 200,50 ₽');
   await expect(page.getByTestId('payment-card-7001')).toContainText('Смирнов Артём');
   await shot(page, 'coach-overview');
   await expectAccessible(page);
@@ -67,7 +67,9 @@ test('the owner reads a month, filters by type and goes back a month', async ({ 
   const cards = page.getByTestId('payments-list').locator('[data-testid^="payment-card-"]');
   const all = await cards.count();
   await page.getByTestId('session-type-individual').click();
-  await expect(cards).toHaveCount(2);
+  // Козлов's lesson; Лебедева's package bought is no lesson of a type.
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('+600,50 ₽');
   await shot(page, 'owner-filtered');
   await page.getByTestId('session-type-individual').click();
   await expect(cards).toHaveCount(all);
@@ -162,7 +164,7 @@ test('the owner edits a payment with a decimal comma', async ({ page }) => {
   await save.click();
   await expect(snack(page, 'Платёж обновлён')).toBeVisible();
   await expect(card).toContainText('Скорректирован');
-  await expect(card).toContainText('3 501 ₽');
+  await expect(card).toContainText('3 500,50 ₽');
 });
 
 test('an edit whose answer was lost says it may be saved, and saving again applies it once', async ({

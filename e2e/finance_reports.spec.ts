@@ -101,7 +101,7 @@ test('a range hides the month payments and a coach sees no admin sections', asyn
 test('the owner adds, corrects and deletes an expense', async ({ page }) => {
   await signedInAt(page, 'owner@rilu.test', '/finance?tab=expenses', 'expenses-tab');
   await expect(page.getByTestId('expense-card-7101')).toContainText('Аренда');
-  await expect(page.getByTestId('expense-card-7102')).toContainText('-3 251 ₽');
+  await expect(page.getByTestId('expense-card-7102')).toContainText('-3 250,50 ₽');
   await shot(page, 'expenses');
   await expectAccessible(page);
 

@@ -69,6 +69,10 @@ test('the home, analytics and the reports tell one debt, one sum collected and t
   // The home shows whole roubles; analytics keeps the kopecks of the same sum.
   expect(Math.round(await roublesIn(metric(page, 'Оплачено')))).toBe(collected);
   expect(await roublesIn(metric(page, 'Начислено'))).toBe(charged);
+  // Every method's row is money, written as the finance pages write it.
+  const methods = page.locator('.MuiPaper-root').filter({ hasText: /^Наличные/ });
+  await expect(methods.last()).toContainText(/Оплачено: \d[\d\u00a0 ]*(,\d\d)? ₽/);
+  await expect(page.getByText(/Оплачено: \d+\.\d/)).toHaveCount(0);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/owner_figures_analytics.png`, fullPage: true });
   await expectNoRawWords(page);
@@ -76,13 +80,13 @@ test('the home, analytics and the reports tell one debt, one sum collected and t
   await page.getByTestId('analytics-back').click();
 
   await page.getByTestId('admin-menu-Финансы').click();
-  // The finance pages show whole roubles too.
-  expect(await roublesIn(page.getByTestId('summary-charged'))).toBe(Math.round(charged));
+  // The finance pages keep the kopecks of a sum, as analytics does.
+  expect(await roublesIn(page.getByTestId('summary-charged'))).toBe(charged);
   await page.getByRole('button', { name: 'Отчёты' }).click();
   const card = page.getByTestId('report-debt');
   await expect(card).toContainText(`${debtors} ученик`);
   expect(await roublesIn(card)).toBe(debt);
-  expect(await roublesIn(page.getByTestId('report-charged'))).toBe(Math.round(charged));
+  expect(await roublesIn(page.getByTestId('report-charged'))).toBe(charged);
   await settled(page);
   await page.screenshot({ path: `${screenshotsDir}/owner_figures_reports.png`, fullPage: true });
   await expectNoRawWords(page);

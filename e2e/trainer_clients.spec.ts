@@ -72,6 +72,19 @@ test('a client card: invitation, archive and restore', async ({ page, context })
   await expect(page.getByTestId('client-status-chip')).toHaveText('Активный');
 });
 
+test("a client's card tells her last trainings and the pace of her package", async ({ page }) => {
+  await openClients(page);
+  await page.getByTestId('student_card_2002').click();
+  const card = page.getByTestId('trainer-client-page');
+  const recent = card.getByTestId('client-recent-sessions');
+  await expect(recent.getByText('Последние тренировки')).toBeVisible();
+  await expect(card.getByText('Нет тренировок за последние 4 недели')).toHaveCount(0);
+  await expect(card.getByText(/трен\.\/нед/)).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/trainer-client-recent.png`, fullPage: true });
+  await expectAccessible(page);
+});
+
 test('offline, deciding a request and inviting a client fail and nothing waits', async ({
   page,
 }) => {

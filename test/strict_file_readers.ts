@@ -191,14 +191,16 @@ export function pdfTexts(bytes: Uint8Array): string[][] {
     const raw = Buffer.from(object.slice(begin, object.lastIndexOf('endstream')), 'latin1');
     return (object.includes('/FlateDecode') ? inflateSync(raw) : raw).toString('latin1');
   };
-  const utf16 = (hex: string) => Buffer.from(hex, 'hex').swap16().toString('utf16le');
+  // A hex string may hold white space between its digits (a joined emoji's several units).
+  const utf16 = (hex: string) =>
+    Buffer.from(hex.replace(/\s/g, ''), 'hex').swap16().toString('utf16le');
   const toUnicode = (fontObject: number) => {
     const ref = /\/ToUnicode (\d+) 0 R/.exec(objects.get(fontObject) ?? '');
     if (ref === null) throw new Error(`pdf: font ${fontObject} has no ToUnicode map`);
     const map = new Map<number, string>();
     const cmap = stream(Number(ref[1]));
     for (const range of cmap.matchAll(/<([0-9a-f]+)> <([0-9a-f]+)> \[([^\]]*)\]/gi)) {
-      const codes = [...range[3]!.matchAll(/<([0-9a-f]+)>/gi)].map((m) => utf16(m[1]!));
+      const codes = [...range[3]!.matchAll(/<([0-9a-f\s]+)>/gi)].map((m) => utf16(m[1]!));
       codes.forEach((text, i) => map.set(parseInt(range[1]!, 16) + i, text));
     }
     for (const pair of cmap.matchAll(/<([0-9a-f]{4})> <([0-9a-f]+)>\s*$/gim)) {

@@ -1,6 +1,8 @@
 // A student's attendance in a month, as the journal, the parent cabinet and the reports read it.
 import type { Context } from 'hono';
 import { attendanceStoreOf, markJson } from './stores/attendance_store';
+import { individualStoreOf } from './stores/individual_session_store';
+import { portalStoreOf } from './stores/client_portal_store';
 import type { DemoEnv } from './hono_env';
 import type { SeedStudent } from './seed';
 import type { SeedSession } from './seed/attendance';
@@ -45,6 +47,36 @@ export function studentRows(c: Context<DemoEnv>, studentId: number) {
         },
       ];
     })
+    .sort((a, b) => b.session_datetime.localeCompare(a.session_datetime));
+}
+
+/**
+ * A student's marked individual trainings as history rows, newest first: a trainer's client is
+ * trained one to one, so these are the trainings his page tells of.
+ */
+export function individualRows(c: Context<DemoEnv>, student: SeedStudent) {
+  const key = String(student.id);
+  const studentId = student.id;
+  const state = c.get('runtime').state;
+  // The clients' own bookings join the trainings when the portal's part is first made.
+  portalStoreOf(state);
+  return individualStoreOf(state)
+    .sessions.filter(
+      (s) =>
+        s.club_id === student.club_id && s.status !== 'cancelled' && Object.hasOwn(s.marks, key),
+    )
+    .map((session) => ({
+      session_id: session.id,
+      student_id: studentId,
+      status: session.marks[key]!.action.startsWith('present') ? 'present' : 'absent',
+      stars: session.marks[key]!.stars,
+      comment: session.marks[key]!.comment,
+      diary_note: session.diary_note,
+      session_datetime: session.session_datetime,
+      group_id: null,
+      group_name: null,
+      session_type: session.session_type,
+    }))
     .sort((a, b) => b.session_datetime.localeCompare(a.session_datetime));
 }
 

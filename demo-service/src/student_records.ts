@@ -11,6 +11,7 @@ import type { SeedStudentDetails } from './seed/students';
 import { seedDayOf, statePart } from './state';
 import type { DemoState } from './state';
 import { syncStoreOf } from './stores/sync_store';
+import { holdsClubPackage } from './stores/club_package_store';
 import { clubTimeZone } from './stores/announcement_store';
 import { SEED_TIME_ZONE } from './seed/announcements';
 import { clubDateTime } from './club_time';
@@ -147,7 +148,8 @@ export function studentJson(state: DemoState, student: SeedStudent): Record<stri
     planned_billing_on: details.planned_billing_on,
     status: student.status,
     balance: details.balance,
-    has_club_packages: details.has_club_packages,
+    // Her profile lists a package she bought outside a package group as well.
+    has_club_packages: details.has_club_packages || holdsClubPackage(state, student.id),
     created_at: details.created_at,
     updated_at: details.updated_at,
     version: studentVersion(state, student.id),

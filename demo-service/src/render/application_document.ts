@@ -121,6 +121,10 @@ export function applicationSnapshot(
       application_coaches: Array.isArray(competition.application_coaches)
         ? competition.application_coaches
         : [],
+      // Only a competition that holds the choice passes it on: none chosen is not "not asked".
+      ...(Object.hasOwn(competition, 'representative_coach')
+        ? { representative_coach: competition.representative_coach ?? null }
+        : {}),
     },
     club: { name: club?.name ?? '', city: club?.city ?? '' },
     entries: rows,
@@ -172,13 +176,45 @@ export interface ApplicationDocument {
 const enabledOf = (list: unknown): Json[] =>
   (Array.isArray(list) ? list : []).filter(isObject).filter((item) => item.enabled !== false);
 
+/**
+ * The team's representative as the app's preview of a version names him: the competition's chosen
+ * one when it holds that choice (even none), else the signature's own name, else its first coach.
+ */
+function representativeOf(signature: Json, competition: Json): string {
+  if (Object.hasOwn(competition, 'representative_coach')) {
+    return text(competition.representative_coach).trim();
+  }
+  const coaches = Array.isArray(competition.application_coaches)
+    ? competition.application_coaches
+    : [];
+  return text(signature.name).trim() || text(coaches[0]).trim();
+}
+
+/**
+ * One signature line: the representative with his name, the doctor with the number of participants
+ * he admits by signing, any other with its label and name.
+ */
+function signatureLine(signature: Json, competition: Json, entries: readonly Json[]): string {
+  const isRepresentative =
+    signature.role === 'team_representative' ||
+    (signature.role === 'coach' && Object.hasOwn(competition, 'representative_coach'));
+  if (isRepresentative) {
+    const name = representativeOf(signature, competition);
+    return `Представитель команды _______________${name === '' ? '' : ` (${name})`}`;
+  }
+  const label = text(signature.label) || text(signature.role) || 'Подпись';
+  const line = `${label}: ____________________  ${text(signature.name)}`.trimEnd();
+  return signature.role === 'doctor'
+    ? `${line}  Допущено к соревнованиям: ${entries.length}`
+    : line;
+}
+
 /** The document drawn from a snapshot and a layout. */
 export function applicationDocument(snapshot: Json, layout: Json): ApplicationDocument {
   const competition = isObject(snapshot.competition) ? snapshot.competition : {};
   const club = isObject(snapshot.club) ? snapshot.club : {};
   const entries = (Array.isArray(snapshot.entries) ? snapshot.entries : []).filter(isObject);
   const columns = enabledOf(layout.columns);
-  const coaches = text(competition.application_coaches);
   const size = typeof layout.font_size === 'number' ? Math.trunc(layout.font_size) : 10;
   return {
     title: text(layout.name) === '' ? 'Заявка на участие в соревновании' : text(layout.name),
@@ -194,11 +230,7 @@ export function applicationDocument(snapshot: Json, layout: Json): ApplicationDo
       width: typeof c.width === 'number' && c.width > 0 ? c.width : 18,
     })),
     rows: entries.map((entry, i) => columns.map((c) => cellValue(entry, text(c.code), i + 1))),
-    signatures: enabledOf(layout.signatures).map((s) => {
-      const label = text(s.label) || text(s.role) || 'Подпись';
-      const name = text(s.name) || (s.role === 'team_representative' ? coaches : '');
-      return `${label}: ____________________  ${name}`.trimEnd();
-    }),
+    signatures: enabledOf(layout.signatures).map((s) => signatureLine(s, competition, entries)),
     landscape: layout.orientation !== 'portrait',
     fontSize: Math.min(14, Math.max(8, size)),
   };

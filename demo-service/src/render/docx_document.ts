@@ -1,5 +1,4 @@
 import {
-  AlignmentType,
   Document,
   Packer,
   PageOrientation,
@@ -62,7 +61,6 @@ export async function renderApplicationDocx(
     });
   const children: (Paragraph | Table)[] = [
     new Paragraph({
-      alignment: AlignmentType.CENTER,
       children: [run(document.title, true, size + 8)],
     }),
     ...document.headerLines.map((line) => new Paragraph({ children: [run(line)] })),

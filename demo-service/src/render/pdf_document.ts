@@ -1,6 +1,11 @@
 import PDFDocument from 'pdfkit';
 import type { ApplicationDocument } from './application_document';
-import { DOCUMENT_BOLD_FONT_PATH, DOCUMENT_FONT_PATH } from './document_font';
+import {
+  DOCUMENT_BOLD_FONT_PATH,
+  DOCUMENT_FONT_PATH,
+  EMOJI_FONT_PATH,
+  fontRuns,
+} from './document_font';
 import { pageSize, paintApplication } from './page_painter';
 
 /** The application as a pdf with the Cyrillic font embedded. */
@@ -15,6 +20,17 @@ export function renderApplicationPdf(
   });
   pdf.registerFont('regular', DOCUMENT_FONT_PATH);
   pdf.registerFont('bold', DOCUMENT_BOLD_FONT_PATH);
+  pdf.registerFont('emoji', EMOJI_FONT_PATH);
+  const widthOf = (value: string, size: number, bold: boolean) =>
+    fontRuns(value).reduce(
+      (sum, run) =>
+        sum +
+        pdf
+          .font(run.emoji ? 'emoji' : bold ? 'bold' : 'regular')
+          .fontSize(size)
+          .widthOfString(run.text),
+      0,
+    );
   const chunks: Buffer[] = [];
   const done = new Promise<Uint8Array<ArrayBuffer>>((resolve, reject) => {
     pdf.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -25,16 +41,16 @@ export function renderApplicationPdf(
     width,
     height,
     text: (value, x, y, size, bold) => {
-      pdf
-        .font(bold ? 'bold' : 'regular')
-        .fontSize(size)
-        .text(value, x, y, { lineBreak: false });
+      let left = x;
+      for (const run of fontRuns(value)) {
+        pdf
+          .font(run.emoji ? 'emoji' : bold ? 'bold' : 'regular')
+          .fontSize(size)
+          .text(run.text, left, y, { lineBreak: false });
+        left += widthOf(run.text, size, bold);
+      }
     },
-    measure: (value, size, bold) =>
-      pdf
-        .font(bold ? 'bold' : 'regular')
-        .fontSize(size)
-        .widthOfString(value),
+    measure: widthOf,
     rect: (x, y, w, h) => {
       pdf.lineWidth(0.5).rect(x, y, w, h).stroke();
     },

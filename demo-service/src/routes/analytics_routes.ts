@@ -68,11 +68,13 @@ function figures(c: Context<DemoEnv>, from: string, to: string): Json {
       .expenses.filter((e) => e.club_id === clubId && months.includes(e.period))
       .reduce((sum, e) => sum + e.amount, 0),
   );
-  const methods: Record<string, number> = {};
+  // One row per method with the money paid by it, so the page reads each figure as money.
+  const byMethod = new Map<string, number>();
   for (const p of payments) {
     const method = typeof p.method === 'string' && p.method !== '' ? p.method : 'unknown';
-    methods[method] = (methods[method] ?? 0) + Number(p.amount);
+    byMethod.set(method, cents((byMethod.get(method) ?? 0) + Number(p.amount)));
   }
+  const methods = [...byMethod].map(([name, amount]) => ({ name, paid: amount }));
   const byGroup: Record<string, number> = {};
   for (const g of groups) byGroup[g.name] = students.filter((s) => s.group_id === g.id).length;
 

@@ -21,7 +21,7 @@ import {
   individualSessionJson,
   visibleIndividualSessions,
 } from '../stores/individual_session_store';
-import { studentRows, monthSummary } from '../attendance_summary';
+import { individualRows, studentRows, monthSummary } from '../attendance_summary';
 
 const MAX_LIST = 500;
 const WALL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?/;
@@ -181,9 +181,9 @@ export function attendanceRoutes(): Hono<DemoEnv> {
       return detail(c, 422, 'period must be yyyy-MM');
     }
     const limit = Math.min(positiveId(c.req.query('limit')) ?? 100, MAX_LIST);
-    const rows = studentRows(c, student.id).filter(
-      (r) => period === undefined || r.session_datetime.startsWith(period),
-    );
+    const rows = [...studentRows(c, student.id), ...individualRows(c, student)]
+      .filter((r) => period === undefined || r.session_datetime.startsWith(period))
+      .sort((a, b) => b.session_datetime.localeCompare(a.session_datetime));
     return c.json(rows.slice(0, limit));
   });
 

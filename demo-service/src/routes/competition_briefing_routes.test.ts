@@ -51,11 +51,12 @@ describe('the participants list', () => {
       'Попов Тимофей',
       'Смирнов Артём',
     ]);
-    expect(rows[5]?.[3]).toBe('12.03.2013');
+    expect(rows[5]?.[3]).toEqual(new Date('2013-03-12T00:00:00Z'));
     const tail = rows.slice(6).map((row) => row[0]);
     expect(tail).toEqual([
       'Заявка на соревнование «Первенство города по дзюдо»',
       expect.stringMatching(/^\d{1,2} [а-я]+ \d{4}$/),
+      'Спортивный клуб «Олимп»',
       'Тренеры',
       'Иванов Иван',
       'Петров Пётр',

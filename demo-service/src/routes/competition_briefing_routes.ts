@@ -17,7 +17,7 @@ import type { SeedCompetition } from '../seed/competitions';
 import { studentJson } from '../student_records';
 import { printedCoachNames } from '../render/application_document';
 import { renderApplicationPages } from '../render/page_images';
-import { XLSX_MIME_TYPE, renderWorkbook } from '../xlsx_workbook';
+import { XLSX_MIME_TYPE, dayCell, renderWorkbook } from '../xlsx_workbook';
 import type { Cell } from '../xlsx_workbook';
 import { clubCompetition, entryJson, mayChangeStudent, storeOf } from '../stores/competition_store';
 import { addNotification } from '../stores/notification_store';
@@ -27,9 +27,6 @@ const writers = clubGuard('sportStaff');
 type Json = Record<string, unknown>;
 
 const readers = clubGuard('staff');
-
-/** Names in the order of a Russian list: "Ёлкин" after "Егоров", case aside. */
-const RUSSIAN_ORDER = new Intl.Collator('ru');
 
 /** "2027-01-24" as "24 января 2027", as the app writes a day. */
 function longDate(day: string): string {
@@ -51,7 +48,7 @@ function builtInColumns(now: Date): Record<string, ListColumn> {
     birth_date: {
       header: 'Дата рождения',
       width: 14,
-      value: (_e, s) => birthDate(s)?.split('-').reverse().join('.') ?? '',
+      value: (_e, s) => dayCell(birthDate(s)),
     },
     age: {
       header: 'Возраст',
@@ -75,26 +72,47 @@ function builtInColumns(now: Date): Record<string, ListColumn> {
   };
 }
 
-/** Built-ins, then the competition's entry fields, each under its code (a field wins). */
-function listColumns(competition: SeedCompetition, now: Date): Record<string, ListColumn> {
-  const columns = builtInColumns(now);
+/**
+ * Built-ins, then the competition's entry fields, each under its code (a field wins). A map, so a
+ * key from the query such as "constructor" names no column.
+ */
+function listColumns(competition: SeedCompetition, now: Date): Map<string, ListColumn> {
+  const columns = new Map(Object.entries(builtInColumns(now)));
   for (const field of competition.entry_field_schema ?? []) {
     const code = String(field.code ?? field.key ?? '');
     if (code.trim() === '') continue;
     const label = typeof field.label === 'string' ? field.label.trim() : '';
-    columns[code] = {
-      header: label || columns[code]?.header || code,
+    columns.set(code, {
+      header: label || columns.get(code)?.header || code,
       width: 16,
       value: (e) => {
-        const value = (e.field_values as Json | undefined)?.[code];
+        const values = (e.field_values as Json | undefined) ?? {};
+        const value = Object.hasOwn(values, code) ? values[code] : undefined;
         if (value === null || value === undefined) return '';
         if (typeof value === 'number') return value;
         return Array.isArray(value) ? value.map(String).join(', ') : String(value);
       },
-    };
+    });
   }
   return columns;
 }
+
+/**
+ * Entries by student name compared code unit by code unit, as the app's table numbers them: "Ё"
+ * before "А", capitals before small letters.
+ */
+const byStudentName = (a: Json, b: Json) => {
+  const [x, y] = [String(a.student_name ?? ''), String(b.student_name ?? '')];
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** The preview's text of a cell: a day cell (a UTC midnight) as the app writes it, 05.03.2014. */
+const previewText = (cell: Cell) =>
+  cell instanceof Date
+    ? cell.toISOString().slice(0, 10).split('-').reverse().join('.')
+    : cell === null
+      ? ''
+      : String(cell);
 
 /** A repeated query parameter; the one empty value that stands for none reads as none. */
 function listParameter(c: Context<DemoEnv>, name: string): string[] {
@@ -195,13 +213,9 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
     const state = c.get('runtime').state;
     const now = new Date(c.get('runtime').config.now());
     const available = listColumns(competition, now);
-    const columns = listParameter(c, 'columns')
-      .filter((key) => key in available)
-      .map((key) => available[key]!);
+    const columns = listParameter(c, 'columns').flatMap((key) => available.get(key) ?? []);
     const coaches = printedCoachNames(listParameter(c, 'coaches'));
-    const entries = activeEntries(c, competition).sort((a, b) =>
-      RUSSIAN_ORDER.compare(String(a.student_name ?? ''), String(b.student_name ?? '')),
-    );
+    const entries = activeEntries(c, competition).sort(byStudentName);
     const rows: Cell[][] = entries.map((entry, index) => {
       const seed = state.students.find((s) => s.id === entry.student_id);
       const student = seed === undefined ? undefined : studentJson(state, seed);
@@ -212,11 +226,18 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
       ];
     });
     const heading = `Заявка на соревнование «${competition.name}»`;
+    const place = [competition.location, competition.address]
+      .map((part) => (typeof part === 'string' ? part.trim() : ''))
+      .filter((part) => part !== '')
+      .join(' · ');
+    const clubName = clubOf(c).club.name.trim();
+    // The lines under the heading, as the coach's screen shows them above its table.
+    const headerLines = [longDate(competition.date), place, clubName].filter((line) => line !== '');
     if (c.req.query('preview') === 'true') {
       const pages = await renderApplicationPages({
         title: heading,
         headerLines: [
-          longDate(competition.date),
+          ...headerLines,
           ...(coaches.length === 0
             ? []
             : [`${coaches.length === 1 ? 'Тренер' : 'Тренеры'}: ${coaches.join(', ')}`]),
@@ -226,7 +247,7 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
           { label: 'ФИО', width: 32 },
           ...columns.map(({ header, width }) => ({ label: header, width })),
         ],
-        rows: rows.map((row) => row.map((cell) => (cell === null ? '' : String(cell)))),
+        rows: rows.map((row) => row.map(previewText)),
         signatures: [],
         landscape: false,
         fontSize: 10,
@@ -234,12 +255,14 @@ export function competitionBriefingRoutes(): Hono<DemoEnv> {
       return c.json({
         heading,
         columns: columns.map((column) => column.header),
-        rows,
+        rows: rows.map((row) =>
+          row.map((cell) => (cell instanceof Date ? previewText(cell) : cell)),
+        ),
         coaches,
         pages: pages.map((page) => Buffer.from(page).toString('base64')),
       });
     }
-    rows.push([], [heading], [longDate(competition.date)]);
+    rows.push([], [heading], ...headerLines.map((line) => [line]));
     if (coaches.length > 0) {
       rows.push([coaches.length === 1 ? 'Тренер' : 'Тренеры'], ...coaches.map((name) => [name]));
     }

@@ -17,6 +17,7 @@ import { OLIMP_CLUB_ID } from '../seed';
 import { storeOf } from '../stores/competition_store';
 import { call, signIn, testConfig } from '../test_helpers';
 import { MAX_KEPT_VERSIONS } from './competition_document_routes';
+import { signatureText } from '@/features/competitions/domain/competition_official_application_rules';
 
 type Json = Record<string, unknown>;
 
@@ -33,7 +34,10 @@ async function session(dataDir: string | null = null) {
   const service = createDemoService(testConfig({ now: () => Date.UTC(2026, 11, 20, 9), dataDir }));
   const state = service.runtime.state;
   const student = (id: number) => state.students.find((s) => s.id === id)!;
-  Object.assign(student(1001), { last_name: '=HYPERLINK("x")\u0001', first_name: 'Дарья 🥋' });
+  Object.assign(student(1001), {
+    last_name: '=HYPERLINK("x")\u0001',
+    first_name: 'Дарья 👩‍👧‍👦 🥋',
+  });
   Object.assign(student(1003), { last_name: LONG_LAST_NAME, first_name: '+Ксения\u000b' });
   Object.assign(student(1006), { last_name: '@Попов', first_name: '-Тимофей' });
   const entry = storeOf(state).entries.find((e) => e.id === 6102)!;
@@ -68,7 +72,7 @@ describe('the files of an official application', () => {
     const { state, download, generate } = await session();
     const version = await generate(['pdf', 'docx', 'xlsx']);
     const born = (id: number) => day(state.students.find((s) => s.id === id)!.birth_date);
-    const names = ['=HYPERLINK("x") Дарья 🥋', `${LONG_LAST_NAME} +Ксения`, '@Попов -Тимофей'];
+    const names = ['=HYPERLINK("x") Дарья 👩‍👧‍👦 🥋', `${LONG_LAST_NAME} +Ксения`, '@Попов -Тимофей'];
 
     const book = new ExcelJS.Workbook();
     await book.xlsx.load((await download(version, 'xlsx')).buffer as ArrayBuffer);
@@ -101,14 +105,13 @@ describe('the files of an official application', () => {
     expect(paragraphs).toContain('28,5');
     expect(paragraphs).toContain(coaches);
 
-    // The embedded font has no emoji: the pdf draws its empty box.
+    // Every character of a name reaches the pdf, its emoji too.
     const pages = pdfTexts(await download(version, 'pdf'));
     const printed = squeezed(pages.flat().join('')).replace(/\p{Cc}/gu, '');
-    const lettersOf = (text: string) => squeezed(text).replace(/\p{Extended_Pictographic}/gu, '');
     for (const text of [...names, born(1001), born(1003), '28,5', 'Белый', 'Дата рождения']) {
-      expect(printed).toContain(lettersOf(text));
+      expect(printed).toContain(squeezed(text));
     }
-    for (const coach of coaches.split(', ')) expect(printed).toContain(lettersOf(coach));
+    for (const coach of coaches.split(', ')) expect(printed).toContain(squeezed(coach));
     expect(printed).not.toContain('…');
   });
 
@@ -121,6 +124,49 @@ describe('the files of an official application', () => {
     for (const page of pages) {
       expect(pngSize(Buffer.from(page, 'base64'))).toEqual({ width: 1263, height: 893 });
     }
+  });
+});
+
+describe('the standard form of an application', () => {
+  const representative = 'Представитель команды _______________';
+  it.each([
+    [
+      'a chosen representative',
+      { representative_coach: 'Орлов Дмитрий' },
+      `${representative} (Орлов Дмитрий)`,
+    ],
+    ['no choice asked', {}, `${representative} (Смирнова Наталья)`],
+    ['none chosen', { representative_coach: null }, representative],
+  ])(
+    'prints %s as the app previews the version, the doctor with the participants he admits',
+    async (_case, choice, line) => {
+      const { state, download, generate } = await session();
+      const cup = storeOf(state).competitions.find((c) => c.id === JUDO)!;
+      Object.assign(cup, { application_coaches: ['Смирнова Наталья', 'Орлов Дмитрий'] }, choice);
+      const version = await generate(['docx', 'pdf']);
+      const paragraphs = docxParagraphs(await download(version, 'docx'));
+      const pdf = pdfTexts(await download(version, 'pdf'))
+        .flat()
+        .join('');
+      const doctor = 'Врач: ____________________  Допущено к соревнованиям: 5';
+      expect(paragraphs).toEqual(expect.arrayContaining([line, doctor]));
+      for (const printed of [line, doctor]) expect(squeezed(pdf)).toContain(squeezed(printed));
+      const kept = storeOf(state)
+        .documents.get(JUDO)!
+        .find((v) => v.id === version)!;
+      const signature = { role: 'team_representative', label: 'Представитель команды', name: '' };
+      const competition = (kept.data_snapshot as Json).competition as Json;
+      expect(signatureText(signature, competition)).toBe(line);
+    },
+  );
+
+  it('sets the title flush left in the .docx, as the preview and the pdf do', async () => {
+    const { download, generate } = await session();
+    const document = officeXmlParts(await download(await generate(['docx']), 'docx')).get(
+      'word/document.xml',
+    )!;
+    const title = elementsNamed(document, 'w:p')[0]!;
+    expect(elementsNamed(title, 'w:jc').map((jc) => jc.attributes['w:val'])).toEqual([]);
   });
 });
 
@@ -200,7 +246,7 @@ describe('the kept files of the versions', () => {
 
     writeFileSync(join(dir, 'applications', key), docx.subarray(0, 100));
     const served = await download(version, 'docx');
-    expect(docxParagraphs(served)).toContain('=HYPERLINK("x") Дарья 🥋');
+    expect(docxParagraphs(served)).toContain('=HYPERLINK("x") Дарья 👩‍👧‍👦 🥋');
     expect(readdirSync(join(dir, 'applications'))).toHaveLength(2);
 
     // A format asked for twice at once is kept once.

@@ -194,7 +194,7 @@ describe('the import template', () => {
 });
 
 describe('the participants list', () => {
-  it('sorts names in Russian order and writes them as stored', async () => {
+  it("numbers names code unit by code unit, as the coach's table does, and writes them as stored", async () => {
     const { state, sheet } = await session('coach1@rilu.test');
     const rename = (id: number, last: string) =>
       Object.assign(
@@ -206,7 +206,39 @@ describe('the participants list', () => {
     rename(1006, 'жукова');
     rename(1009, '+Абрамова');
     const rows = await sheet('/competitions/6001/export?columns=&coaches=');
-    const names = rows.slice(1, 6).map((row) => String(row.getCell(2).value).split(' ')[0]);
-    expect(names).toEqual(['+Абрамова', 'Егорова', 'Ёлкина', 'жукова', 'Попов']);
+    const numbered = rows
+      .slice(1, 6)
+      .map((row) => [row.getCell(1).value, String(row.getCell(2).value).split(' ')[0]]);
+    expect(numbered).toEqual([
+      [1, '+Абрамова'],
+      [2, 'Ёлкина'],
+      [3, 'Егорова'],
+      [4, 'Попов'],
+      [5, 'жукова'],
+    ]);
   });
+
+  it('writes the birth date as a day cell and the place and club under the heading', async () => {
+    const { sheet } = await session('coach1@rilu.test');
+    const rows = await sheet('/competitions/6003/export?columns=birth_date&coaches=');
+    const volkova = rows.find((row) => row.getCell(2).value === 'Волкова Дарья')!;
+    expect(volkova.getCell(3).value).toEqual(utcDay('2015-11-23'));
+    expect(volkova.getCell(3).numFmt).toBe('dd.mm.yyyy');
+    const tail = rows.slice(1).filter((row) => typeof row.getCell(1).value === 'string');
+    expect(tail.map((row) => row.getCell(1).value)).toEqual([
+      'Заявка на соревнование «Кубок «Олимпа»»',
+      '21 декабря 2026',
+      'Дворец спорта «Олимп» · ул. Спортивная, 5',
+      'Спортивный клуб «Олимп»',
+    ]);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a column key %s names no column',
+    async (key) => {
+      const { sheet } = await session('coach1@rilu.test');
+      const rows = await sheet(`/competitions/6001/export?columns=${key}&columns=gender&coaches=`);
+      expect(values(rows[0]!)).toEqual(['№', 'ФИО', 'Пол']);
+    },
+  );
 });

@@ -354,6 +354,122 @@ describe("the journal's debt sheet, the month's charges and the trainer's marks 
   );
 });
 
+describe('a payment and a debt read as one thing on every page', () => {
+  const monthOf = (now: Date) =>
+    `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+
+  it.each([
+    ['January', JANUARY],
+    ['June', JUNE],
+  ])(
+    "the package 7010 bought is on Лебедева's profile, and the overview files it as the reports do (%s)",
+    async (_m, now) => {
+      const { get } = await staffReader(now, 'owner@rilu.test', OLIMP_CLUB_ID);
+      const month = monthOf(now);
+      const payments = (await get(`/finance/payments?period=${month}`)) as unknown as Json[];
+      const purchase = payments.find((p) => p.id === 7010)!;
+      const student = await get(`/students/${String(purchase.student_id)}`);
+      const held = (await get(`/club-packages/students/${String(purchase.student_id)}`))
+        .packages as Json[];
+      expect({ flag: student.has_club_packages, package: held.map((p) => p.id) }).toEqual({
+        flag: true,
+        package: expect.arrayContaining([purchase.club_package_purchase_id]),
+      });
+      // The overview's lesson tiles and the reports' purposes hold the same payments: a lesson
+      // of a type is its purpose's, a package bought is no lesson of a type.
+      const summary = await get(`/finance/summary?period=${month}`);
+      const byType = summary.by_session_type as Record<string, { total: number }>;
+      const report = await get(`/finance/reports?period=${month}`);
+      const byPurpose = new Map(
+        (report.by_payment_category as Json[]).map((row) => [row.category, row.total]),
+      );
+      expect({
+        individual: byType.individual?.total ?? 0,
+        mini_group: byType.mini_group?.total ?? 0,
+        package: purchase.session_type ?? null,
+      }).toEqual({
+        individual: byPurpose.get('single') ?? 0,
+        mini_group: byPurpose.get('single_group') ?? 0,
+        package: null,
+      });
+      expect(byPurpose.get('package')).toBe(purchase.amount);
+    },
+  );
+
+  it.each([
+    ['January', JANUARY],
+    ['June', JUNE],
+  ])(
+    '«К оплате» lists who owes and who has only a coming charge; home and reports count who owes (%s)',
+    async (_m, now) => {
+      const { get } = await staffReader(now, 'owner@rilu.test', OLIMP_CLUB_ID);
+      const month = monthOf(now);
+      const listed = (await get(`/finance/debtors?period=${month}`)) as unknown as Json[];
+      const owing = listed.filter((d) => d.bucket !== 'potential');
+      const summary = await get(`/finance/summary?period=${month}`);
+      const report = (await get(`/finance/reports?period=${month}`)).summary as Json;
+      const sum = cents(listed.reduce((s, d) => s + Math.abs(Number(d.balance)), 0));
+      expect(owing.length).toBeGreaterThan(0);
+      expect({
+        listed: listed.length,
+        home: summary.debtors_count,
+        reports: report.debtors_count,
+        debt: [summary.total_outstanding_debt, report.total_outstanding_debt],
+      }).toEqual({
+        listed: owing.length + listed.filter((d) => d.bucket === 'potential').length,
+        home: owing.length,
+        reports: owing.length,
+        debt: [sum, sum],
+      });
+      // A row with only a coming charge owes nothing, so the sum is the same either way.
+      for (const row of listed.filter((d) => d.bucket === 'potential')) {
+        expect(Number(row.balance)).toBeLessThanOrEqual(0);
+      }
+    },
+  );
+});
+
+describe("the trainer's page of a client reads the trainings the client was marked on", () => {
+  it.each([
+    ['January', JANUARY],
+    ['June', JUNE],
+  ])(
+    'the history lists every marked training the portal lists, and no other (%s)',
+    async (_m, now) => {
+      const { app, get } = await staffReader(now, 'trainer@rilu.test', PERSONAL_CLUB_ID);
+      const history = (await get('/attendance/students/2002/history')) as unknown as Json[];
+      const { access_token: token } = await signIn(app, 'client@rilu.test');
+      const { past } = (await call(app, 'GET', '/api/v1/client/sessions', { token })).body as {
+        past: Json[];
+      };
+      const marked = past.filter(
+        (s) => s.club_id === PERSONAL_CLUB_ID && ['present', 'absent'].includes(String(s.status)),
+      );
+      expect(marked.some((s) => s.status === 'present')).toBe(true);
+      expect(history.map((r) => [r.session_id, r.session_datetime, r.status])).toEqual(
+        marked.map((s) => [s.session_id, s.session_datetime, s.status]),
+      );
+    },
+  );
+
+  it.each([
+    ['present', 'present'],
+    ['absent_excused', 'absent'],
+  ])(
+    "a mark of yesterday's training (%s) joins Волков's history at once",
+    async (action, status) => {
+      const { get, post } = await staffReader(JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID);
+      const marked = await post('/individual-sessions/8801/attendance', {
+        student_id: 2001,
+        action,
+      });
+      expect(marked.status).toBe(200);
+      const history = (await get('/attendance/students/2001/history')) as unknown as Json[];
+      expect(history.filter((r) => r.session_id === 8801).map((r) => r.status)).toEqual([status]);
+    },
+  );
+});
+
 describe("the client's package history follows her trainings", () => {
   const dayOf = (text: unknown) => new Date(String(text)).toDateString();
 

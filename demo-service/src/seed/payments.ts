@@ -251,7 +251,8 @@ export function seedPayments(clubId: number, now: Date): SeedPayment[] {
       day: 5,
       receiver: owner,
       createdBy: owner,
-      session: 'individual',
+      // A package bought, not one lesson paid: no lesson type, so the overview's lesson tiles
+      // and the reports' purposes never file it apart.
       extra: { payment_type: 'package', club_package_purchase_id: 9101 },
     },
     // Toward Дарья's training camp, beside her fee.

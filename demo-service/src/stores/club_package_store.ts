@@ -105,6 +105,12 @@ export const clubPackageStoreOf = statePart<ClubPackageStore>('club_packages', (
   };
 });
 
+/** Whether the student holds a package of the club, sold from the catalogue or with a payment. */
+export function holdsClubPackage(state: DemoState, studentId: number): boolean {
+  clubPackageStoreOf(state);
+  return groupExtrasOf(state).packages.some((p) => p.student_id === studentId);
+}
+
 export const isAdministrator = (access: ClubAccess) => managesClub(access.role);
 
 export const roubles = (kopecks: number) => kopecks / 100;

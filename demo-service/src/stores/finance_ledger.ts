@@ -131,7 +131,9 @@ export function chargedMonthsIn(c: Context<DemoEnv>, from: string, to: string): 
   const now = new Date(c.get('runtime').config.now());
   const last = `${now.getFullYear()}-${pad2(now.getMonth() + 1)}`;
   const months: string[] = [];
-  const [startYear, startMonth] = CHARGED_PERIODS[0].split('-').map(Number) as [number, number];
+  // This month is charged too: on a day before the seeded months it is the only one.
+  const first = CHARGED_PERIODS[0] < last ? CHARGED_PERIODS[0] : last;
+  const [startYear, startMonth] = first.split('-').map(Number) as [number, number];
   for (let index = startYear * 12 + startMonth - 1; ; index++) {
     const month = `${Math.floor(index / 12)}-${pad2((index % 12) + 1)}`;
     if (month > last || month > to) break;

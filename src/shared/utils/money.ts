@@ -43,7 +43,10 @@ export function formatMoneyFraction(amount: number): string {
   return formatNumber(amount, '#,##0.##');
 }
 
-/** Package money: "#,##0.00" when there are kopecks, else "#,##0", then " ₽". */
+/**
+ * A sum of money as it was paid: "#,##0.00" when there are kopecks, else "#,##0", then " ₽", so
+ * 600.5 reads "600,50 ₽" on a payment's card as on its statement and its package.
+ */
 export function formatPackageMoney(amount: number): string {
   return `${formatNumber(amount, toKopecks(amount) % 100 === 0 ? '#,##0' : '#,##0.00')} ₽`;
 }

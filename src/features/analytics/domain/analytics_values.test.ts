@@ -31,7 +31,7 @@ describe('readers', () => {
     [valueOf({}, ['active_students', 'active_count']), '—'],
     [moneyOf({ outstanding: -300 }, ['debt', 'outstanding', 'total_debt']), 'Аванс 300 ₽'],
     [moneyOf({ paid: -300 }, ['paid', 'payments']), '-300 ₽'],
-    [moneyOf({ paid: '1500.5' }, ['paid', 'payments']), `1${nbsp}500,5 ₽`],
+    [moneyOf({ paid: '1500.5' }, ['paid', 'payments']), `1${nbsp}500,50 ₽`],
     [moneyOf({ paid: 'abc', payments: 700 }, ['paid', 'payments']), '700 ₽'],
     [moneyOf({}, ['paid']), '—'],
     [percentOf({ rate: 87.6 }, ['rate']), '88%'],

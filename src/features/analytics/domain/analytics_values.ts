@@ -1,4 +1,4 @@
-import { formatMoneyFraction } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import { MONTHS_CAPITALISED, MONTHS_GENITIVE } from '@/shared/utils/russian_dates';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -75,10 +75,13 @@ export function valueOf(map: JsonObject, keys: readonly string[]): string {
   return '—';
 }
 
-/** "1 234,5 ₽"; a negative debt is money paid in advance: "Аванс 300 ₽". */
+/**
+ * "1 234,50 ₽", as the finance pages write the same money; a negative debt is money paid in
+ * advance: "Аванс 300 ₽".
+ */
 export function formatMoneyValue(debtLike: boolean, amount: number): string {
-  if (debtLike && amount < 0) return `Аванс ${formatMoneyFraction(-amount)} ₽`;
-  return `${formatMoneyFraction(amount)} ₽`;
+  if (debtLike && amount < 0) return `Аванс ${formatPackageMoney(-amount)}`;
+  return formatPackageMoney(amount);
 }
 
 const debtKeys = ['debt', 'outstanding', 'total_debt'];

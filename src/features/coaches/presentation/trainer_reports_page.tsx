@@ -37,7 +37,7 @@ import {
   paymentMethodLabel,
   trainerPaymentsProvider,
 } from '@/features/finance/data/by_trainer_provider';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import type { Payment } from '@/features/finance/data/finance_model';
 import {
   formatPeriodLabel,
@@ -174,7 +174,7 @@ const ReportsContent = memo(function ReportsContent(props: {
       <Card variant="outlined" data-testid="trainer-reports-summary">
         <CardContent>
           <Typography variant="titleMedium" component="h2">
-            {'Всего принято: ' + formatRoubles(total)}
+            {'Всего принято: ' + formatPackageMoney(total)}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
             {`${paymentsCount(count)} · тренеров: ${reports.length}`}
@@ -210,7 +210,7 @@ function TrainerCard(props: { report: TrainerReport; onShowPayments: (r: Trainer
               {paymentsCount(report.count)}
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 700 }}>{formatRoubles(report.total)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{formatPackageMoney(report.total)}</Typography>
         </Stack>
         <Divider sx={{ my: 1.5 }} />
         <Typography variant="labelMedium" component="h3">
@@ -223,7 +223,7 @@ function TrainerCard(props: { report: TrainerReport; onShowPayments: (r: Trainer
               {paymentMethodLabel(method)}
             </Typography>
             <Typography variant="bodyMedium">
-              {`${report.countByMethod[method] ?? 0} · ${formatRoubles(amount)}`}
+              {`${report.countByMethod[method] ?? 0} · ${formatPackageMoney(amount)}`}
             </Typography>
           </Stack>
         ))}
@@ -259,7 +259,7 @@ function PaymentRow({ payment }: { payment: Payment }) {
           {`${paymentMoment(payment.date)} · ${paymentMethodLabel(method)}`}
         </Typography>
       </Box>
-      <Typography variant="bodyMedium">{formatRoubles(payment.amount)}</Typography>
+      <Typography variant="bodyMedium">{formatPackageMoney(payment.amount)}</Typography>
     </Stack>
   );
 }
@@ -293,7 +293,7 @@ function PaymentsSheet(props: { report: TrainerReport; period: string; onClose: 
         <Box sx={{ px: '20px' }}>
           <Stack direction="row" sx={{ alignItems: 'center', pb: 1 }}>
             <Typography sx={{ fontWeight: 700, flex: 1 }}>{report.name}</Typography>
-            <Typography>{formatRoubles(report.total)}</Typography>
+            <Typography>{formatPackageMoney(report.total)}</Typography>
           </Stack>
           <Divider />
         </Box>

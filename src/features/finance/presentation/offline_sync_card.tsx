@@ -14,7 +14,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { PendingPaymentSyncItem } from '@/core/offline/outbox_item_actions';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import {
   financeNotifierProvider,
   financeOfflineSyncStateProvider,
@@ -31,7 +31,7 @@ export function pendingPaymentLine(item: PendingPaymentSyncItem): string {
     item.studentName !== null && item.studentName.trim() !== ''
       ? item.studentName
       : `Ученик #${item.studentId ?? 0}`;
-  const amount = item.amount === null ? 'сумма не указана' : formatRoubles(item.amount);
+  const amount = item.amount === null ? 'сумма не указана' : formatPackageMoney(item.amount);
   return `• ${name}, ${amount}, ${item.paymentPeriod ?? '-'}`;
 }
 

@@ -17,7 +17,7 @@ import type { ReactNode } from 'react';
 import { DataUnavailableException } from '@/core/offline/offline_exceptions';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import type { FinanceSummary } from '@/features/finance/data/finance_model';
 import { financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -117,7 +117,7 @@ function SessionTypeBlock(props: {
                   </Typography>
                 </Stack>
                 <Typography sx={{ fontWeight: 700, color: on ? '#FFFFFF' : undefined }} noWrap>
-                  {formatRoubles(entry.total)}
+                  {formatPackageMoney(entry.total)}
                 </Typography>
                 <Typography variant="caption" sx={{ color: on ? '#FFFFFF' : 'text.secondary' }}>
                   {`${entry.count} ${paymentsWord(entry.count)}`}

@@ -38,7 +38,7 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
     const app = await session('owner');
     const onShowDebts = vi.fn();
     overview(app, onShowDebts);
-    expect(await screen.findByTestId('summary-received')).toHaveTextContent('24 501 ₽');
+    expect(await screen.findByTestId('summary-received')).toHaveTextContent('24 500,50 ₽');
     expect(screen.getByTestId('summary-count')).toHaveTextContent('10');
     const list = await screen.findByTestId('payments-list');
     // The cards are drawn just after the page's frame, a few per frame, and again after each
@@ -54,6 +54,9 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
     expect(onShowDebts).toHaveBeenCalledOnce();
     expect(screen.getByTestId('payment-card-7008')).toHaveTextContent('Скорректирован');
     expect(screen.getByTestId('payment-card-7009')).toHaveTextContent('Скидка −300 ₽');
+    // A payment with kopecks keeps them on its card and in its type's tile.
+    expect(screen.getByTestId('payment-card-7003')).toHaveTextContent('+600,50 ₽');
+    expect(screen.getByTestId('session-type-individual')).toHaveTextContent('600,50 ₽');
   });
 
   it('an empty month shows its picture, and a receipt icon when the picture cannot load', async () => {

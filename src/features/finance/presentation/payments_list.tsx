@@ -20,7 +20,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { memo, useDeferredValue } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { VirtualRows } from '@/shared/widgets/virtual_rows';
-import { formatMoneyFraction, formatRoubles } from '@/shared/utils/money';
+import { formatMoneyFraction, formatPackageMoney } from '@/shared/utils/money';
 import { Payment } from '@/features/finance/data/finance_model';
 import { FinanceRights } from '@/features/finance/data/finance_rights';
 import type { FinanceActor } from '@/features/finance/data/finance_rights';
@@ -214,7 +214,7 @@ const PaymentCard = memo(function PaymentCard(props: {
           sx={{ fontWeight: 700, color: amountColour, whiteSpace: 'nowrap' }}
           data-signal-colour
         >
-          {`+${formatRoubles(payment.amount)}`}
+          {`+${formatPackageMoney(payment.amount)}`}
         </Typography>
       }
       lines={
@@ -313,7 +313,7 @@ const VoidedPaymentCard = memo(function VoidedPaymentCard({
         <Typography
           sx={{ fontWeight: 700, color: 'text.secondary', textDecoration: 'line-through' }}
         >
-          {formatRoubles(payment.amount)}
+          {formatPackageMoney(payment.amount)}
         </Typography>
       }
       lines={<StatusChip payment={payment} />}

@@ -7,7 +7,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import { amountStyle } from '@/core/theme/app_theme';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import { IconWell } from '@/shared/widgets/surface_primitives';
 
 /** A money tile: icon, amount, caption and an optional smaller line. */
@@ -35,7 +35,7 @@ export function SummaryCard(props: {
           <ChevronRight fontSize="small" aria-hidden />
         </Stack>
         <Typography component="p" sx={{ ...amountStyle(theme, props.amountSize), mt: 1 }} noWrap>
-          {formatRoubles(props.amount)}
+          {formatPackageMoney(props.amount)}
         </Typography>
         <Typography variant="body2">{props.title}</Typography>
         {props.subtitle !== undefined && (

@@ -2,7 +2,7 @@ import { atomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 import { studentAttendanceHistoryProvider } from '@/features/students/data/student_attendance_providers';
-import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
+import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
 
@@ -23,9 +23,12 @@ export const ClientRecentSession = {
   },
 };
 
-/** A history row's date-time: "session_datetime", else "date"; a zone-less one is UTC. */
+/**
+ * A history row's date-time: "session_datetime", else "date". A zone-less one is the training's
+ * wall time in the club, as the journal writes it, so an evening training stays on its day.
+ */
 export function historyRowMoment(row: JsonObject): Date | null {
-  return parseBackendDateTime(readString(row.session_datetime ?? row.date));
+  return parseIsoDateTimeLocal(readString(row.session_datetime ?? row.date));
 }
 
 function sessionIdOf(value: unknown): number | null {

@@ -11,8 +11,8 @@ export interface Engagement {
 }
 
 /**
- * The present rows' moments. A zone-less date-time is read as UTC, like the recent list, so a
- * visit late in the evening lands in the same week on both.
+ * The present rows' moments, read as the recent list reads them, so a visit late in the evening
+ * lands in the same week on both.
  */
 export function visitMoments(rows: readonly JsonObject[]): Date[] {
   return rows

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Student } from '@/features/students/data/student_model';
 import { ClientRecentSession, clientRecentSessions } from '../data/trainer_client_provider';
 import { clientInviteShareText, clientStatusChip, mainInfoRows } from '../domain/client_page_texts';
@@ -30,8 +30,22 @@ describe('clientRecentSessions', () => {
       [null, true, null],
       [42, false, null],
     ]);
-    // A zone-less date-time is UTC.
-    expect(sessions[0]!.startsAt.toISOString()).toBe('2026-01-12T09:00:00.000Z');
+    // A zone-less date-time is the training's wall time.
+    expect(sessions[0]!.startsAt).toEqual(new Date(2026, 0, 12, 9, 0));
+  });
+
+  it('keeps an evening training on its day east of UTC, in the list and in the streak', () => {
+    vi.stubEnv('TZ', 'Asia/Yekaterinburg');
+    try {
+      const rows = [{ status: 'present', session_datetime: '2026-01-11T21:30:00' }];
+      const [session] = clientRecentSessions(rows);
+      expect([session!.startsAt.getDate(), session!.startsAt.getHours()]).toEqual([11, 21]);
+      // Sunday evening is last week's visit, not this Monday's.
+      const monday = new Date(2026, 0, 12, 12, 0);
+      expect(engagementOf(rows, monday)?.streak).toBe(1);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 

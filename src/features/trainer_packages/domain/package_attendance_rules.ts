@@ -1,6 +1,6 @@
 // How fast a client uses the current package: the usable balances, the one spent first, the pace
 // of the last four weeks and the day the credits run out. Pure, so it runs in Node tests.
-import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
+import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 import { isJsonObject } from '@/shared/utils/json_read';
 import { ClientPackageBalance } from '../data/trainer_packages_provider';
 import { formatDayShortMonth } from '@/shared/utils/russian_dates';
@@ -64,14 +64,17 @@ export function currentPackageOf(
   return sorted[0] ?? null;
 }
 
-/** The dates of the "present" rows, in their order; a row without a readable date is skipped. */
+/**
+ * The dates of the "present" rows, in their order; a row without a readable date is skipped. A
+ * zone-less date-time is the training's wall time, as the client's recent list reads it.
+ */
 export function presentVisitDates(rows: readonly unknown[]): Date[] {
   const dates: Date[] = [];
   for (const row of rows) {
     if (!isJsonObject(row) || row.status !== 'present') continue;
     const value = row.session_datetime === undefined ? row.date : row.session_datetime;
     if (value === undefined || value === null) continue;
-    const date = parseBackendDateTime(String(value));
+    const date = parseIsoDateTimeLocal(String(value));
     if (date !== null) dates.push(date);
   }
   return dates;

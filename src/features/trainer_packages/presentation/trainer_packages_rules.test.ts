@@ -192,7 +192,7 @@ describe('pace', () => {
     expect(estimatePackagePace(now, 0, [now])).toBeNull();
   });
 
-  it('reads present visits as UTC when they carry no zone, skipping the rest', () => {
+  it('reads present visits without a zone as their wall time, skipping the rest', () => {
     const rows = [
       { status: 'present', session_datetime: '2025-05-01T21:30:00' },
       { status: 'absent', session_datetime: '2025-05-02T10:00:00Z' },
@@ -200,7 +200,8 @@ describe('pace', () => {
       { status: 'present', session_datetime: 'вчера' },
       'odd',
     ];
-    expect(presentVisitDates(rows).map(formatDayShortMonth)).toEqual(['2 мая', '3 мая']);
+    // An evening training east of UTC stays on its day.
+    expect(presentVisitDates(rows).map(formatDayShortMonth)).toEqual(['1 мая', '3 мая']);
   });
 
   it('warns only strictly after the expiry', () => {

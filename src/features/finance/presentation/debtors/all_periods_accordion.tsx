@@ -10,7 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { allPeriodsAccordion } from '@/features/finance/data/debtors_view';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import type { Debtor } from '@/features/finance/data/finance_model';
 import { currentPeriod } from '@/features/finance/domain/finance_texts';
 import { categoryColour } from './debtor_card';
@@ -42,7 +42,7 @@ export function AllPeriodsAccordion(props: {
             <Box>
               <Typography sx={{ fontWeight: 700 }}>{period.title}</Typography>
               <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                {`${period.studentCount} уч. · ${formatRoubles(period.total)}`}
+                {`${period.studentCount} уч. · ${formatPackageMoney(period.total)}`}
               </Typography>
             </Box>
           </AccordionSummary>
@@ -59,7 +59,7 @@ export function AllPeriodsAccordion(props: {
                         {category.label}
                       </Typography>
                       <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-                        {`${category.students.length} уч. · ${formatRoubles(category.total)}`}
+                        {`${category.students.length} уч. · ${formatPackageMoney(category.total)}`}
                       </Typography>
                     </Box>
                   </AccordionSummary>
@@ -80,7 +80,9 @@ export function AllPeriodsAccordion(props: {
                           {debtor.studentName +
                             (debtor.studentStatus === 'deleted' ? ' (удален)' : '')}
                         </Typography>
-                        <Typography sx={{ fontWeight: 600 }}>{formatRoubles(amount)}</Typography>
+                        <Typography sx={{ fontWeight: 600 }}>
+                          {formatPackageMoney(amount)}
+                        </Typography>
                       </ListItemButton>
                     ))}
                   </AccordionDetails>

@@ -29,7 +29,7 @@ import {
   selectDebtors,
 } from '@/features/finance/data/debtors_view';
 import type { DebtorFilters } from '@/features/finance/data/debtors_view';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import type { DebtItem, Debtor } from '@/features/finance/data/finance_model';
 import {
   allDebtorsProvider,
@@ -221,7 +221,7 @@ export function DebtorsTab(props: { readonly period: string; readonly showAll: b
                 <Box sx={{ flex: 1 }}>
                   <Typography variant="body2">К оплате</Typography>
                   <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
-                    {formatRoubles(summary.sum)}
+                    {formatPackageMoney(summary.sum)}
                   </Typography>
                 </Box>
                 <Typography variant="caption" sx={{ color: 'text.secondary' }}>

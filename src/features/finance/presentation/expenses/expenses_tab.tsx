@@ -10,7 +10,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import type { Expense } from '@/features/finance/data/finance_model';
 import { expensesProvider, financeSummaryProvider } from '@/features/finance/data/finance_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -70,7 +70,7 @@ function ExpenseCard(props: { readonly expense: Expense; readonly onTap: () => v
             sx={{ fontWeight: 700, color: EXPENSE_RED, whiteSpace: 'nowrap' }}
             data-signal-colour
           >
-            {`-${formatRoubles(expense.amount)}`}
+            {`-${formatPackageMoney(expense.amount)}`}
           </Typography>
         </Stack>
       </CardActionArea>

@@ -35,7 +35,7 @@ import {
   paymentMethodLabel,
   trainerPaymentsProvider,
 } from '@/features/finance/data/by_trainer_provider';
-import { formatMoneyFraction, formatRoubles } from '@/shared/utils/money';
+import { formatMoneyFraction, formatPackageMoney } from '@/shared/utils/money';
 import { Payment } from '@/features/finance/data/finance_model';
 import { paymentsProvider } from '@/features/finance/data/finance_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
@@ -57,7 +57,7 @@ export function receiverSubtitle(report: TrainerReport): string {
   return [
     paymentCountText(report.count),
     ...TrainerReport.methodsByAmount(report).map(
-      ([method, total]) => `${paymentMethodLabel(method)} ${formatRoubles(total)}`,
+      ([method, total]) => `${paymentMethodLabel(method)} ${formatPackageMoney(total)}`,
     ),
   ].join(' · ');
 }
@@ -93,7 +93,7 @@ export const ByTrainerSection = memo(function ByTrainerSection({
               </Avatar>
               <ListItemText primary={report.name} secondary={receiverSubtitle(report)} />
               <Typography sx={{ fontWeight: 700, ml: 1, whiteSpace: 'nowrap' }}>
-                {formatRoubles(report.total)}
+                {formatPackageMoney(report.total)}
               </Typography>
             </ListItemButton>
           ))}
@@ -132,7 +132,7 @@ function TrainerPaymentsSheet(props: {
           {report.name}
         </Typography>
         <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
-          {formatRoubles(report.total)}
+          {formatPackageMoney(report.total)}
         </Typography>
       </Stack>
       <Divider />
@@ -169,7 +169,7 @@ function TrainerPaymentRow({ payment }: { readonly payment: Payment }) {
           {trainerPaymentSubtitle(payment)}
         </Typography>
       </Box>
-      <Typography sx={{ whiteSpace: 'nowrap' }}>{formatRoubles(payment.amount)}</Typography>
+      <Typography sx={{ whiteSpace: 'nowrap' }}>{formatPackageMoney(payment.amount)}</Typography>
     </Stack>
   );
 }
@@ -284,11 +284,11 @@ function PaymentTile(props: {
           <Typography
             sx={{ fontWeight: 700, color: 'text.secondary', textDecoration: 'line-through' }}
           >
-            {formatRoubles(payment.amount)}
+            {formatPackageMoney(payment.amount)}
           </Typography>
         ) : (
           <Typography sx={{ fontWeight: 700, color: colour }} data-signal-colour>
-            {`+${formatRoubles(payment.amount)}`}
+            {`+${formatPackageMoney(payment.amount)}`}
           </Typography>
         )}
         {!voided && props.canVoid && (

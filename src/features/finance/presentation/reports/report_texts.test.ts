@@ -49,13 +49,13 @@ describe('report texts', () => {
     expect(allMonthPaymentsLabel(listed, voided)).toBe(text);
   });
 
-  it('writes money in whole grouped roubles, text read as a number', () => {
+  it('writes money grouped with its kopecks, text read as a number', () => {
     expect([
       reportMoney(12500.5),
       reportMoney('1500'),
       reportMoney('x'),
       reportMoney(-2500),
-    ]).toEqual(['12\u00a0501 ₽', '1\u00a0500 ₽', '0 ₽', '-2\u00a0500 ₽']);
+    ]).toEqual(['12\u00a0500,50 ₽', '1\u00a0500 ₽', '0 ₽', '-2\u00a0500 ₽']);
   });
 
   it('details a debt line by its lesson, else by its month', () => {

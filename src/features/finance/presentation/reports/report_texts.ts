@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { packageAmount } from '@/features/club_packages/data/club_packages_provider';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import { parseBackendDateTime } from '@/shared/utils/datetime_utils';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { formatPeriod } from '../widgets/period_selector';
@@ -10,9 +10,9 @@ import { pluralWord, pluralizeStudents } from '@/shared/utils/russian_plurals';
 
 // Texts the sections of the reports page share.
 
-/** A report amount (a number or its text; unreadable is 0) in whole grouped roubles and " ₽". */
+/** A report amount (a number or its text; unreadable is 0) as a sum of money, kopecks kept. */
 export function reportMoney(value: unknown): string {
-  return formatRoubles(packageAmount(value));
+  return formatPackageMoney(packageAmount(value));
 }
 
 /** "1 платёж", "2 платежа", "5 платежей": the count as given, the word from its whole value. */

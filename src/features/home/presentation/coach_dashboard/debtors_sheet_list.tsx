@@ -17,7 +17,7 @@ import { alpha, styled } from '@mui/material/styles';
 import { memo, useDeferredValue, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { Debtor } from '@/features/finance/data/finance_model';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import { VirtualRows } from '@/shared/widgets/virtual_rows';
 import type { ProgressiveBatches } from '@/shared/widgets/use_progressive_count';
 import type { AsyncState } from '@/shared/widgets/async_state';
@@ -128,7 +128,7 @@ const DebtorCard = memo(function DebtorCard(props: {
           <span className="line">{debtorLine(debtor)}</span>
         </span>
         <span className="sum" data-signal-colour>
-          {formatRoubles(Math.abs(debtor.balance))}
+          {formatPackageMoney(Math.abs(debtor.balance))}
         </span>
       </button>
       <div className="actions">

@@ -13,7 +13,7 @@ import { invalidate } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
 import { Debtor } from '@/features/finance/data/finance_model';
 import type { Payment } from '@/features/finance/data/finance_model';
-import { formatRoubles } from '@/shared/utils/money';
+import { formatPackageMoney } from '@/shared/utils/money';
 import {
   debtorsProvider,
   financeOfflineSyncStateProvider,
@@ -76,7 +76,7 @@ function PaymentRow({ payment, onOpen }: { payment: Payment; onOpen: () => void 
           </Typography>
         </Box>
         <Typography data-signal-colour sx={{ fontWeight: 700, color: '#047857' }}>
-          {`+${formatRoubles(payment.amount)}`}
+          {`+${formatPackageMoney(payment.amount)}`}
         </Typography>
       </ButtonBase>
     </Paper>
