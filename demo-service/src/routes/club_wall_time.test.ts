@@ -85,7 +85,7 @@ describe.each(['America/Los_Angeles', 'Asia/Vladivostok'])('a server in %s', (zo
     ['half an hour ahead', 0.5, true],
     ['begun half an hour ago', -0.5, false],
   ])(
-    "puts a training %s among the client's and the parent's upcoming: %s",
+    "puts a training %s among the client's and the parent's upcoming: %s (and the parent's journal)",
     async (_c, hours, ahead) => {
       const { byId, placeAhead, as, state } = await service();
       placeAhead(byId(BOOKED), hours);
@@ -113,6 +113,12 @@ describe.each(['America/Los_Angeles', 'Asia/Vladivostok'])('a server in %s', (zo
         id: number;
       }[];
       expect(upcoming.some((s) => s.id === parentsOwn.id)).toBe(ahead);
+      const attendance = (
+        await parent('GET', `/parent/students/${CHILD}/attendance/filtered?period=year`)
+      ).body as { session_datetime: string; status: string }[];
+      expect(
+        attendance.find((r) => r.session_datetime === parentsOwn.session_datetime)?.status,
+      ).toBe(ahead ? 'planned' : 'unmarked');
     },
   );
 
