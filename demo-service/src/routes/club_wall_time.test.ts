@@ -32,12 +32,12 @@ async function service() {
     const wall = clubDateTime(clock.now() + hours * HOUR_MS, clubTimeZone(state, session.club_id));
     session.session_datetime = wall.slice(0, 19);
   };
-  const as = async (login: string) => {
+  const as = async (login: string, clubId?: number) => {
     const { access_token: token } = await signIn(app, login);
     return (method: string, path: string, body?: unknown) =>
-      call(app, method, `/api/v1${path}`, { token, body });
+      call(app, method, `/api/v1${path}`, { token, body, clubId });
   };
-  return { state, byId, placeAhead, as };
+  return { state, byId, placeAhead, as, now: clock.now };
 }
 
 describe.each(['America/Los_Angeles', 'Asia/Vladivostok'])('a server in %s', (zone) => {
@@ -121,6 +121,18 @@ describe.each(['America/Los_Angeles', 'Asia/Vladivostok'])('a server in %s', (zo
       ).toBe(ahead ? 'planned' : 'unmarked');
     },
   );
+
+  it("stamps a package movement made now at the club's clock", async () => {
+    const { state, as, now } = await service();
+    const trainer = await as('trainer@rilu.test', PERSONAL_CLUB);
+    const frozen = await trainer('POST', '/trainer-packages/balances/5202/freeze', {
+      days: 10,
+      reason: 'Отпуск',
+    });
+    expect(frozen.status).toBe(200);
+    const made = trainerPackageStoreOf(state).transactions.find((t) => t.reason === 'freeze');
+    expect(made?.created_at).toBe(clubDateTime(now(), clubTimeZone(state, PERSONAL_CLUB)));
+  });
 
   it("stamps each seeded package debit at its training's moment", async () => {
     const { state, byId } = await service();
