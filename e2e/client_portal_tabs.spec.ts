@@ -224,13 +224,12 @@ test('a session past its deadline offers only the chat with its trainer', async 
 }) => {
   // Noon of a fixed day, so two hours on are still today.
   await atDemoMoment(page, SEED_DAY);
-  const inTwoHours = new Date(SEED_DAY.getTime() + 2 * 3_600_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const local = `${inTwoHours.getFullYear()}-${pad(inTwoHours.getMonth() + 1)}-${pad(inTwoHours.getDate())}T${pad(inTwoHours.getHours())}:${pad(inTwoHours.getMinutes())}:00`;
+  // The trainer's wall clock two hours on: the club keeps Moscow time (UTC+3 all year).
+  const inTwoHours = new Date(SEED_DAY.getTime() + 5 * 3_600_000).toISOString().slice(0, 19);
   expect(
     (
       await request.post('/api/v1/__test__/client-portal/shift-session', {
-        data: { session_id: 9807, session_datetime: local },
+        data: { session_id: 9807, session_datetime: inTwoHours },
       })
     ).ok(),
   ).toBe(true);
@@ -238,7 +237,7 @@ test('a session past its deadline offers only the chat with its trainer', async 
   await page.getByTestId('client-tab-schedule').click();
   await tab(page, 1)
     .getByTestId('client-session-tile')
-    .filter({ hasText: `${pad(inTwoHours.getHours())}:${pad(inTwoHours.getMinutes())}` })
+    .filter({ hasText: inTwoHours.slice(11, 16) })
     .first()
     .click();
   const session = page.getByTestId('client-session-sheet');

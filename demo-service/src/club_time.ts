@@ -33,6 +33,15 @@ export function clubDay(text: string, zone: string): string {
   return withClubZone(text, zone).slice(0, 10);
 }
 
+/**
+ * The moment a club's date-time text names, in milliseconds: a wall clock ("…T18:00:00") is the
+ * club's own, whatever zone this process runs in; NaN when the text is no date-time. Every rule
+ * that holds a club's wall time against now reads it here.
+ */
+export function clubMoment(text: string, zone: string): number {
+  return momentOf(text, zone) ?? Number.NaN;
+}
+
 /** The moment a date-time text names; a zone-less one is the club's wall clock. */
 function momentOf(text: string, zone: string): number | null {
   const trimmed = text.trim();

@@ -25,7 +25,8 @@ function localStamp(date: Date): string {
 }
 
 function utcStamp(date: Date): string {
-  return `${date.toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
+  // A date read at a club's offset writes its ISO text at that offset; the stamp is UTC.
+  return `${new Date(date.getTime()).toISOString().slice(0, 19).replace(/[-:]/g, '')}Z`;
 }
 
 const LINE_BREAK = /\r\n|[\r\n]/g;

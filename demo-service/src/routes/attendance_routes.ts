@@ -68,7 +68,7 @@ export function attendanceRoutes(): Hono<DemoEnv> {
     const individual = visibleIndividualSessions(state, callerOf(c).user, access)
       .filter((s) => from === undefined || s.session_datetime.slice(0, 10) >= from)
       .filter((s) => to === undefined || s.session_datetime.slice(0, 10) <= to)
-      .map((s) => individualSessionJson(s, c.get('runtime').config.now()));
+      .map((s) => individualSessionJson(c.get('runtime').state, s, c.get('runtime').config.now()));
     const all = [...sessions, ...individual]
       .sort((a, b) => String(a.session_datetime).localeCompare(String(b.session_datetime)))
       .slice(0, limit);
@@ -122,7 +122,9 @@ export function attendanceRoutes(): Hono<DemoEnv> {
       clubOf(c),
     ).find((s) => s.id === positiveId(c.req.param('id')));
     if (individual !== undefined)
-      return c.json(individualSessionJson(individual, c.get('runtime').config.now()));
+      return c.json(
+        individualSessionJson(c.get('runtime').state, individual, c.get('runtime').config.now()),
+      );
     const session = visibleSession(c, positiveId(c.req.param('id')));
     if (session instanceof Response) return session;
     return c.json(sessionJson(c.get('runtime').state, session));

@@ -16,7 +16,6 @@ import {
   isUpcoming,
   linkJson,
   linkedClubIds,
-  localTime,
   openSlotAt,
   openTrainerSlots,
   portalStoreOf,
@@ -49,6 +48,7 @@ import { linkRequestsOf, trainerOfLinkCode } from '../stores/trainer_link_store'
 import { individualStoreOf } from '../stores/individual_session_store';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDateTime } from '../club_time';
+import { clubWallMoment, trainingStart } from '../stores/training_moment';
 import type { IndividualSession } from '../stores/individual_session_store';
 
 const MAX_NAME = 200;
@@ -167,11 +167,11 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const upcoming: Record<string, unknown>[] = [];
     const past: Record<string, unknown>[] = [];
     const all = bookedOf(state, callerOf(c).user).sort(
-      (a, b) => localTime(a.session.session_datetime) - localTime(b.session.session_datetime),
+      (a, b) => trainingStart(state, a.session) - trainingStart(state, b.session),
     );
     for (const booked of all) {
       const json = sessionJson(state, booked, now);
-      if (isUpcoming(booked, json.status, now)) upcoming.push(json);
+      if (isUpcoming(state, booked, json.status, now)) upcoming.push(json);
       else past.unshift(json);
     }
     return c.json({ upcoming, past });
@@ -185,7 +185,11 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     const offered = clientRecordsOf(state, user).flatMap((link) =>
       openTrainerSlots(state, user, link, now).map((slot) => slotJson(state, slot, link.id)),
     );
-    offered.sort((a, b) => localTime(a.session_datetime) - localTime(b.session_datetime));
+    offered.sort(
+      (a, b) =>
+        clubWallMoment(state, a.club_id, a.session_datetime) -
+        clubWallMoment(state, b.club_id, b.session_datetime),
+    );
     return c.json({ slots: offered });
   });
 
@@ -209,9 +213,9 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       if (found === null) return { status: 404, body: { detail: 'Занятие не найдено' } };
       const { session, link } = found;
       const hours = terms(state, session.club_id).cancel_threshold_hours;
-      if (statusOf(session, link.id, c.get('runtime').config.now()) !== 'scheduled')
+      if (statusOf(state, session, link.id, c.get('runtime').config.now()) !== 'scheduled')
         return refusal('Занятие уже не отменить');
-      if (localTime(session.session_datetime) - c.get('runtime').config.now() < hours * HOUR_MS) {
+      if (trainingStart(state, session) - c.get('runtime').config.now() < hours * HOUR_MS) {
         return refusal(`Отменить можно не позднее чем за ${hours} ч до начала`);
       }
       leaveSession(state, session, link.id);
@@ -237,9 +241,9 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
       );
       const side = store.sides.get(`${session.id}:${link.id}`);
       const count = side?.reschedule_count ?? 0;
-      if (statusOf(session, link.id, c.get('runtime').config.now()) !== 'scheduled')
+      if (statusOf(state, session, link.id, c.get('runtime').config.now()) !== 'scheduled')
         return refusal('Занятие уже не перенести');
-      if (localTime(session.session_datetime) - c.get('runtime').config.now() < hours * HOUR_MS) {
+      if (trainingStart(state, session) - c.get('runtime').config.now() < hours * HOUR_MS) {
         return refusal(`Перенести можно не позднее чем за ${hours} ч до начала`);
       }
       if (count >= limit) return refusal('Лимит переносов для этого занятия исчерпан');
@@ -398,7 +402,7 @@ function slotRefusal(
   leaving: number | null,
 ): string | null {
   const { state } = c.get('runtime');
-  const problem = trainerSlotRefusal(slot, studentId, c.get('runtime').config.now());
+  const problem = trainerSlotRefusal(state, slot, studentId, c.get('runtime').config.now());
   if (problem !== null) return problem;
   if (blockedTime(state, slot.club_id, slot.session_datetime, slot.duration)) return BLOCKED;
   if (clashesWithOwn(state, callerOf(c).user, slot, leaving)) return OWN_CLASH;

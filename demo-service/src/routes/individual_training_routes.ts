@@ -81,7 +81,10 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     const localKey = localId && /^-\d{1,16}$/.test(localId) ? `${user.id}:${localId}` : null;
     const known = store.sessions.find((s) => s.id === (localKey && store.localIds.get(localKey)));
     if (known !== undefined)
-      return c.json(individualSessionJson(known, c.get('runtime').config.now()), 200);
+      return c.json(
+        individualSessionJson(c.get('runtime').state, known, c.get('runtime').config.now()),
+        200,
+      );
     const ids = fields.student_ids!;
     const session: IndividualSession = {
       id: store.nextId++,
@@ -111,7 +114,10 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     };
     store.sessions.push(session);
     if (localKey !== null) store.localIds.set(localKey, session.id);
-    return c.json(individualSessionJson(session, c.get('runtime').config.now()), 201);
+    return c.json(
+      individualSessionJson(c.get('runtime').state, session, c.get('runtime').config.now()),
+      201,
+    );
   });
 
   routes.patch('/individual-sessions/:id{[0-9]+}', ...staff, async (c) => {
@@ -131,7 +137,9 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     );
     if (typeof fields === 'string') return detail(c, 422, fields);
     Object.assign(session, fields);
-    return c.json(individualSessionJson(session, c.get('runtime').config.now()));
+    return c.json(
+      individualSessionJson(c.get('runtime').state, session, c.get('runtime').config.now()),
+    );
   });
 
   routes.patch('/individual-sessions/:id{[0-9]+}/diary', ...staff, async (c) => {
@@ -144,7 +152,9 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
     }
     const problem = writeDiary(session, note, new Date(c.get('runtime').config.now()));
     if (problem !== null) return detail(c, 409, problem);
-    return c.json(individualSessionJson(session, c.get('runtime').config.now()));
+    return c.json(
+      individualSessionJson(c.get('runtime').state, session, c.get('runtime').config.now()),
+    );
   });
 
   // A mark or a payment of one student; a repeated idempotency key answers the first request.
@@ -227,7 +237,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
         if (session.student_ids.every((id) => String(id) in session.marks))
           session.status = 'completed';
       }
-      return individualSessionJson(session, c.get('runtime').config.now());
+      return individualSessionJson(c.get('runtime').state, session, c.get('runtime').config.now());
     });
   });
 

@@ -17,6 +17,7 @@ import { redeemParentCode, studentOfParentCode } from '../stores/invite_store';
 import { cabinetOf, childrenJson, financeOf, recordJson } from '../stores/parent_cabinet_store';
 import { monthSummary } from '../attendance_summary';
 import { individualStoreOf } from '../stores/individual_session_store';
+import { trainingStart } from '../stores/training_moment';
 import {
   studentAttendanceContext,
   studentLedgerDebts,
@@ -146,7 +147,7 @@ export function parentRoutes(): Hono<DemoEnv> {
     const now = c.get('runtime').config.now();
     const stored = individualStoreOf(state)
       .sessions.filter((s) => s.status === 'scheduled')
-      .filter((s) => new Date(s.session_datetime).getTime() >= now)
+      .filter((s) => trainingStart(state, s) >= now)
       .map((s) => ({
         id: s.id,
         student_ids: s.student_ids,

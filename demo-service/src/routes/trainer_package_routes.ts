@@ -12,6 +12,7 @@ import { answerOnce, writeMemoKey } from '../idempotency_memo';
 import type { MemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { recordPayment } from '../payment_records';
+import { clubTimeZone } from '../stores/announcement_store';
 import type {
   SeedPackageBalance,
   SeedPackageTransaction,
@@ -118,6 +119,7 @@ function periodOf(at: Date): string {
 export function trainerPackageRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const storeOf = (c: Context<DemoEnv>) => trainerPackageStoreOf(c.get('runtime').state);
+  const zoneOf = (c: Context<DemoEnv>) => clubTimeZone(c.get('runtime').state, clubOf(c).club.id);
   const ownPackage = (c: Context<DemoEnv>) =>
     storeOf(c).packages.find((p) => p.club_id === clubOf(c).club.id && p.id === idParam(c, 'id'));
   const ownBalance = (c: Context<DemoEnv>) =>
@@ -230,7 +232,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
         frozen_days_total: 0,
       };
       store.balances.push(balance);
-      addMovement(store, balance, 'sale', balance.sessions_count, now.getTime());
+      addMovement(store, balance, zoneOf(c), 'sale', balance.sessions_count, now.getTime());
       recordPayment(state, {
         club_id: clubId,
         student_id: client.id,
@@ -309,7 +311,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       if (balance.expires_at !== null) {
         balance.expires_at = new Date(Date.parse(balance.expires_at) + days * DAY_MS).toISOString();
       }
-      addMovement(storeOf(c), balance, 'freeze', 0, now);
+      addMovement(storeOf(c), balance, zoneOf(c), 'freeze', 0, now);
       return c.json(balanceJson(balance));
     },
   );
@@ -341,7 +343,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       balance.frozen_from = null;
       balance.frozen_until = null;
       balance.freeze_reason = null;
-      addMovement(storeOf(c), balance, 'unfreeze', 0, now);
+      addMovement(storeOf(c), balance, zoneOf(c), 'unfreeze', 0, now);
       return c.json(balanceJson(balance));
     },
   );

@@ -22,9 +22,9 @@ import {
   clubSettings,
   conflictAnswer,
   overlapping,
-  startOf,
   wholeIn,
 } from '../stores/trainer_schedule_store';
+import { clubWallMoment, trainingStart } from '../stores/training_moment';
 import { isPersonalOwner } from '../access/access_rules';
 import { trainerOnly } from '../access/route_access';
 
@@ -48,7 +48,7 @@ function takesNewTime(own: readonly IndividualSession[], placed: Placed): boolea
   const now = own.find((s) => s.id === placed.id);
   return (
     now === undefined ||
-    startOf(now) !== Date.parse(placed.session_datetime) ||
+    now.session_datetime !== placed.session_datetime ||
     now.duration !== placed.duration
   );
 }
@@ -58,12 +58,21 @@ function takesNewTime(own: readonly IndividualSession[], placed: Placed): boolea
  * an entry that takes new time is checked: one that keeps its time (a new place, a client more)
  * takes nobody's, whatever stands beside it.
  */
-function clashes(own: readonly IndividualSession[], moved: readonly Placed[]): IndividualSession[] {
+function clashes(
+  c: Context<DemoEnv>,
+  own: readonly IndividualSession[],
+  moved: readonly Placed[],
+): IndividualSession[] {
   const movedIds = new Set(moved.map((m) => m.id));
   const others = own.filter((s) => !movedIds.has(s.id));
   return moved
     .filter((m) => takesNewTime(own, m))
-    .flatMap((m) => overlapping(others, Date.parse(m.session_datetime), m.duration));
+    .flatMap((m) => overlapping(c.get('runtime').state, others, placedStart(c, m), m.duration));
+}
+
+/** The moment a placed entry of the caller's club begins. */
+function placedStart(c: Context<DemoEnv>, placed: Pick<Placed, 'session_datetime'>): number {
+  return clubWallMoment(c.get('runtime').state, clubOf(c).club.id, placed.session_datetime);
 }
 
 /** The rest of the series from this entry on, moved, resized and placed alike. */
@@ -89,14 +98,16 @@ function patchSeries(
     session_datetime: daysLater(m.session_datetime, shift, time),
     duration: fields.duration ?? m.duration,
   }));
-  const conflicts = clashes(own, moved);
+  const conflicts = clashes(c, own, moved);
   if (conflicts.length > 0) return conflictAnswer(c, conflicts);
   for (const [i, m] of members.entries()) {
     m.session_datetime = moved[i]!.session_datetime;
     m.duration = moved[i]!.duration;
     if ('location' in fields) m.location = fields.location ?? null;
   }
-  return c.json(individualSessionJson(session, c.get('runtime').config.now()));
+  return c.json(
+    individualSessionJson(c.get('runtime').state, session, c.get('runtime').config.now()),
+  );
 }
 
 interface BulkSlot {
@@ -137,18 +148,20 @@ function createBulk(c: Context<DemoEnv>, body: Record<string, unknown> | null): 
   if (capacity !== undefined && !wholeIn(capacity, 2, MAX_SEATS)) {
     return detail(c, 422, `Мест в слоте — от 2 до ${MAX_SEATS}`);
   }
+  const state = c.get('runtime').state;
   const own = clubSessions(c);
   const drafts = slots.map((slot, i) => ({ id: -1 - i, ...slot }));
   // A clash with the schedule or between two of the new slots refuses the whole request; the
   // answer names the requested starts, so the sheet can mark its own rows.
-  const asEntry = (d: BulkSlot) => ({ ...d, status: 'scheduled' }) as IndividualSession;
+  const asEntry = (d: BulkSlot) =>
+    ({ ...d, club_id: clubOf(c).club.id, status: 'scheduled' }) as IndividualSession;
   const conflicts = drafts.filter(
     (d) =>
-      clashes(own, [d]).length > 0 ||
+      clashes(c, own, [d]).length > 0 ||
       drafts.some(
         (other) =>
           other !== d &&
-          overlapping([asEntry(other)], Date.parse(d.session_datetime), d.duration).length > 0,
+          overlapping(state, [asEntry(other)], placedStart(c, d), d.duration).length > 0,
       ),
   );
   if (conflicts.length > 0) return conflictAnswer(c, conflicts);
@@ -173,7 +186,9 @@ function createBulk(c: Context<DemoEnv>, body: Record<string, unknown> | null): 
   return c.json(
     {
       created: created.length,
-      sessions: created.map((s) => individualSessionJson(s, c.get('runtime').config.now())),
+      sessions: created.map((s) =>
+        individualSessionJson(c.get('runtime').state, s, c.get('runtime').config.now()),
+      ),
     },
     201,
   );
@@ -201,7 +216,7 @@ export function trainerScheduleEntryRoutes(): Hono<DemoEnv> {
         session_datetime: fields.session_datetime ?? session.session_datetime,
         duration: fields.duration ?? session.duration,
       };
-      const conflicts = clashes(clubSessions(c), [moved]);
+      const conflicts = clashes(c, clubSessions(c), [moved]);
       if (conflicts.length > 0) return conflictAnswer(c, conflicts);
     }
     return next();
@@ -211,14 +226,14 @@ export function trainerScheduleEntryRoutes(): Hono<DemoEnv> {
     const store = individualStoreOf(c.get('runtime').state);
     const session = clubSessions(c).find((s) => s.id === positiveId(c.req.param('id')));
     if (session === undefined) return detail(c, 404, 'Session not found');
-    const now = new Date(c.get('runtime').config.now());
+    const now = c.get('runtime').config.now();
     const gone =
       c.req.query('scope') === 'series' && session.series_id !== null
         ? clubSessions(c).filter(
             (s) =>
               s.series_id === session.series_id &&
               s.student_ids.length === 0 &&
-              Date.parse(s.session_datetime) >= now.getTime(),
+              trainingStart(c.get('runtime').state, s) >= now,
           )
         : [session];
     store.sessions = store.sessions.filter((s) => !gone.includes(s));

@@ -29,6 +29,7 @@ import {
   clubSessions,
 } from '../stores/trainer_schedule_store';
 import type { TrainerSettings } from '../stores/trainer_schedule_store';
+import { clubWallMoment } from '../stores/training_moment';
 
 const MAX_WEEKS = 52;
 
@@ -90,7 +91,9 @@ function createScheduleEntries(c: Context<DemoEnv>, body: Record<string, unknown
   const starts = Array.from({ length: weeks }, (_, week) =>
     weekLater(fields.session_datetime!, week),
   );
-  const conflicts = starts.flatMap((start) => overlapping(own, Date.parse(start), duration));
+  const conflicts = starts.flatMap((start) =>
+    overlapping(state, own, clubWallMoment(state, access.club.id, start), duration),
+  );
   if (conflicts.length > 0) return conflictAnswer(c, conflicts);
   const price = block ? 0 : (fields.individual_price ?? clubSettings(c).single_session_price ?? 0);
   const seriesId = weeks > 1 ? `series-${store.nextId}` : null;
@@ -111,7 +114,10 @@ function createScheduleEntries(c: Context<DemoEnv>, body: Record<string, unknown
     }),
   );
   store.sessions.push(...created);
-  return c.json(individualSessionJson(created[0]!, c.get('runtime').config.now()), 201);
+  return c.json(
+    individualSessionJson(c.get('runtime').state, created[0]!, c.get('runtime').config.now()),
+    201,
+  );
 }
 
 /**
@@ -210,7 +216,9 @@ export function trainerScheduleRoutes(): Hono<DemoEnv> {
     const slot = clubSessions(c).find((s) => s.id === positiveId(c.req.param('id')));
     if (slot === undefined || !slot.is_slot) return detail(c, 404, 'Слот не найден');
     slot.booking_closed = c.req.query('reopen') !== 'true';
-    return c.json(individualSessionJson(slot, c.get('runtime').config.now()));
+    return c.json(
+      individualSessionJson(c.get('runtime').state, slot, c.get('runtime').config.now()),
+    );
   });
 
   routes.post('/individual-sessions/', ...staff, async (c, next) => {
@@ -228,7 +236,9 @@ export function trainerScheduleRoutes(): Hono<DemoEnv> {
     await next();
     if (c.res.status === 200 && 'capacity' in body) {
       session.capacity = body.capacity as number | null;
-      c.res = c.json(individualSessionJson(session, c.get('runtime').config.now()));
+      c.res = c.json(
+        individualSessionJson(c.get('runtime').state, session, c.get('runtime').config.now()),
+      );
     }
   });
 

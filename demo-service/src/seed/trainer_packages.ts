@@ -4,6 +4,8 @@
 // an archived one. The packages of this month and the last are those the seed's package payments
 // sold; the others were bought before the seed's payments begin.
 import { PERSONAL_CLUB_ID } from '../seed';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from './announcements';
 import { CLIENT_STUDENT_ID, clientPortalSessions, spendsPackageCredit } from './client_portal';
 import { trainerFinancePayments } from './trainer_finance';
 
@@ -218,7 +220,7 @@ export function packageTransactionsSeed(now: Date): SeedPackageTransaction[] {
           delta: -1,
           reason: 'attendance',
           session_id: training.id,
-          created_at: new Date(training.session_datetime).toISOString(),
+          created_at: withClubZone(training.session_datetime, SEED_TIME_ZONE),
         });
       }
     }

@@ -7,6 +7,7 @@ import { seedDayOf, statePart } from '../state';
 import { parentAttendanceHistory } from '../seed/parent_attendance';
 import type { ParentAttendanceRow } from '../seed/parent_attendance';
 import { individualStoreOf } from './individual_session_store';
+import { trainingStart } from './training_moment';
 import { recordId } from '../access/access_rules';
 import type { ParentRecord } from '../access/access_rules';
 
@@ -21,7 +22,7 @@ export function wallClock(day: Date): string {
   return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T00:00:00`;
 }
 
-function journalRows(state: DemoState, studentId: number, now: string): ParentAttendanceRow[] {
+function journalRows(state: DemoState, studentId: number, now: number): ParentAttendanceRow[] {
   const student = state.students.find((s) => s.id === studentId);
   const store = attendanceStoreOf(state);
   const group = state.groups.find((g) => g.id === student?.group_id);
@@ -44,7 +45,7 @@ function journalRows(state: DemoState, studentId: number, now: string): ParentAt
       let status: ParentAttendanceRow['status'];
       if (session.status === 'cancelled') status = 'cancelled';
       else if (mark !== undefined) status = mark.status;
-      else status = session.session_datetime > now ? 'planned' : 'unmarked';
+      else status = trainingStart(state, session) > now ? 'planned' : 'unmarked';
       const sessionGroup = state.groups.find((g) => g.id === session.group_id);
       return {
         student_id: studentId,
@@ -61,7 +62,7 @@ function journalRows(state: DemoState, studentId: number, now: string): ParentAt
     });
 }
 
-function individualRows(state: DemoState, studentId: number, now: string): ParentAttendanceRow[] {
+function individualRows(state: DemoState, studentId: number, now: number): ParentAttendanceRow[] {
   return individualStoreOf(state)
     .sessions.filter((s) => s.student_ids.includes(studentId) && s.session_type !== 'time_block')
     .map((session) => {
@@ -70,7 +71,7 @@ function individualRows(state: DemoState, studentId: number, now: string): Paren
       if (session.status === 'cancelled') status = 'cancelled';
       else if (mark !== undefined)
         status = mark.action.startsWith('present') ? 'present' : 'absent';
-      else status = session.session_datetime > now ? 'planned' : 'unmarked';
+      else status = trainingStart(state, session) > now ? 'planned' : 'unmarked';
       const paid = session.paid[String(studentId)] ?? 0;
       return {
         student_id: studentId,
@@ -94,10 +95,9 @@ export function recordRows(
   now: Date,
 ): ParentAttendanceRow[] {
   const id = recordId(record);
-  const nowText = wallClock(now).slice(0, 11) + now.toTimeString().slice(0, 8);
   return [
-    ...(record.kind === 'club' ? journalRows(state, id, nowText) : []),
-    ...individualRows(state, id, nowText),
+    ...(record.kind === 'club' ? journalRows(state, id, now.getTime()) : []),
+    ...individualRows(state, id, now.getTime()),
     ...historyOf(state).filter((r) => r.student_id === id),
   ];
 }

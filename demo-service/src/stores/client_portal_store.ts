@@ -25,6 +25,7 @@ import type { IndividualSession } from './individual_session_store';
 import { personalClubEntry } from '../seed/trainer_schedule';
 import { overlapping, settingsOfClub } from './trainer_schedule_store';
 import { usableBalanceOf } from './trainer_package_store';
+import { clubWallMoment, trainingStart } from './training_moment';
 
 export const HOUR_MS = 3_600_000;
 
@@ -138,10 +139,6 @@ export function linkJson(state: DemoState, link: SeedStudent): Record<string, un
   };
 }
 
-export function localTime(text: string): number {
-  return new Date(text).getTime();
-}
-
 /**
  * What a trainer shows his clients and allows them: the trainer's own settings (cancel limit,
  * moves, price and whether it shows) beside his places and packages.
@@ -164,11 +161,16 @@ export function terms(state: DemoState, clubId: number) {
  * has begun was held ("completed"), as its trainer's payment status counts it, so the client's
  * past never reads as still to come.
  */
-export function statusOf(session: IndividualSession, studentId: number, now: number): string {
+export function statusOf(
+  state: DemoState,
+  session: IndividualSession,
+  studentId: number,
+  now: number,
+): string {
   if (session.status === 'cancelled') return 'cancelled';
   const mark = session.marks[String(studentId)];
   if (mark !== undefined) return mark.action.startsWith('present') ? 'present' : 'absent';
-  const begun = localTime(session.session_datetime) <= now;
+  const begun = trainingStart(state, session) <= now;
   return session.status === 'completed' || begun ? 'completed' : 'scheduled';
 }
 
@@ -189,9 +191,9 @@ export function bookedOf(state: DemoState, user: SeedUser): Booked[] {
 
 export function sessionJson(state: DemoState, { session, link }: Booked, now: number) {
   const side = portalStoreOf(state).sides.get(`${session.id}:${link.id}`);
-  const status = statusOf(session, link.id, now);
+  const status = statusOf(state, session, link.id, now);
   const { cancel_threshold_hours, reschedule_limit } = terms(state, session.club_id);
-  const inTime = localTime(session.session_datetime) - now >= cancel_threshold_hours * HOUR_MS;
+  const inTime = trainingStart(state, session) - now >= cancel_threshold_hours * HOUR_MS;
   const count = side?.reschedule_count ?? 0;
   return {
     session_id: session.id,
@@ -215,8 +217,13 @@ export function sessionJson(state: DemoState, { session, link }: Booked, now: nu
   };
 }
 
-export function isUpcoming(booked: Booked, studentStatus: string, now: number): boolean {
-  return studentStatus === 'scheduled' && localTime(booked.session.session_datetime) >= now;
+export function isUpcoming(
+  state: DemoState,
+  booked: Booked,
+  studentStatus: string,
+  now: number,
+): boolean {
+  return studentStatus === 'scheduled' && trainingStart(state, booked.session) >= now;
 }
 
 /** Whether the trainer blocked any of that time. */
@@ -224,16 +231,17 @@ export function blockedTime(state: DemoState, clubId: number, at: string, durati
   const blocks = individualStoreOf(state).sessions.filter(
     (s) => s.club_id === clubId && s.session_type === 'time_block',
   );
-  return overlapping(blocks, localTime(at), duration).length > 0;
+  return overlapping(state, blocks, clubWallMoment(state, clubId, at), duration).length > 0;
 }
 
 /** Why a client cannot book one of the trainer's own slots now, or null when he can. */
 export function trainerSlotRefusal(
+  state: DemoState,
   slot: IndividualSession,
   studentId: number,
   now: number,
 ): string | null {
-  if (localTime(slot.session_datetime) <= now) return 'Это время уже прошло';
+  if (trainingStart(state, slot) <= now) return 'Это время уже прошло';
   if (slot.booking_closed) return 'Запись на это время закрыта';
   if (slot.student_ids.includes(studentId)) return 'У вас уже есть запись на это время';
   if (slot.student_ids.length >= (slot.capacity ?? 1)) {
@@ -249,16 +257,16 @@ export function trainerSlotRefusal(
 export function clashesWithOwn(
   state: DemoState,
   user: SeedUser,
-  slot: Pick<IndividualSession, 'session_datetime' | 'duration'>,
+  slot: Pick<IndividualSession, 'club_id' | 'session_datetime' | 'duration'>,
   except: number | null = null,
 ): boolean {
   const own = bookedOf(state, user)
     .filter(
       ({ session, link }) =>
-        session.id !== except && statusOf(session, link.id, state.now()) === 'scheduled',
+        session.id !== except && statusOf(state, session, link.id, state.now()) === 'scheduled',
     )
     .map(({ session }) => session);
-  return overlapping(own, localTime(slot.session_datetime), slot.duration).length > 0;
+  return overlapping(state, own, trainingStart(state, slot), slot.duration).length > 0;
 }
 
 /** The slots the trainer opened that one client may book now. */
@@ -268,7 +276,7 @@ export function openTrainerSlots(state: DemoState, user: SeedUser, link: SeedStu
       s.club_id === link.club_id &&
       s.is_slot &&
       s.status === 'scheduled' &&
-      trainerSlotRefusal(s, link.id, now) === null &&
+      trainerSlotRefusal(state, s, link.id, now) === null &&
       !blockedTime(state, link.club_id, s.session_datetime, s.duration) &&
       !clashesWithOwn(state, user, s),
   );

@@ -3,7 +3,8 @@ import { createDemoState } from '../state';
 import { TEST_PASSWORD } from '../test_helpers';
 import { portalStoreOf } from './client_portal_store';
 import { individualStoreOf } from './individual_session_store';
-import { overlapping, startOf } from './trainer_schedule_store';
+import { overlapping } from './trainer_schedule_store';
+import { trainingStart } from './training_moment';
 
 /** The state seeded at `moment`, with the client portal's trainings joined to the trainers'. */
 function seededAt(moment: Date) {
@@ -13,7 +14,7 @@ function seededAt(moment: Date) {
     now: () => moment.getTime(),
   });
   portalStoreOf(state);
-  return individualStoreOf(state).sessions;
+  return { state, sessions: individualStoreOf(state).sessions };
 }
 
 describe('the seeded trainings', () => {
@@ -21,13 +22,13 @@ describe('the seeded trainings', () => {
   it.each(Array.from({ length: 24 }, (_, hour) => hour))(
     "never overlap in a trainer's day when laid at %i:20",
     (hour) => {
-      const sessions = seededAt(new Date(2027, 0, 6, hour, 20)).filter(
-        (s) => s.status !== 'cancelled',
-      );
+      const seeded = seededAt(new Date(2027, 0, 6, hour, 20));
+      const sessions = seeded.sessions.filter((s) => s.status !== 'cancelled');
       const clashes = sessions.flatMap((session) =>
         overlapping(
+          seeded.state,
           sessions.filter((s) => s.created_by === session.created_by && s.id > session.id),
-          startOf(session),
+          trainingStart(seeded.state, session),
           session.duration,
         ).map((other) => `${session.id} ${session.session_datetime} × ${other.id}`),
       );

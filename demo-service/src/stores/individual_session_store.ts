@@ -10,6 +10,7 @@ import { trainerScheduleSeed } from '../seed/trainer_schedule';
 import { cleanName } from '../stored_text';
 import { isCalendarDateTime } from '../calendar_day';
 import { chargedIndividualTrainings } from '../charged_trainings';
+import { trainingStart } from './training_moment';
 
 export const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 
@@ -103,11 +104,11 @@ export function visibleIndividualSessions(
 }
 
 /** Unpaid, a training is "scheduled" only while it is still ahead; once held or begun it waits. */
-export function paymentStatus(session: IndividualSession, now: number): string {
+export function paymentStatus(state: DemoState, session: IndividualSession, now: number): string {
   const due = session.individual_price * session.student_ids.length;
   const paid = Object.values(session.paid).reduce((sum, amount) => sum + amount, 0);
   if (paid >= due) return 'paid';
-  const begun = new Date(session.session_datetime).getTime() <= now;
+  const begun = trainingStart(state, session) <= now;
   return session.status === 'completed' || begun ? 'pending' : 'scheduled';
 }
 
@@ -141,6 +142,7 @@ export function individualMarksJson(
 }
 
 export function individualSessionJson(
+  state: DemoState,
   session: IndividualSession,
   now: number,
 ): Record<string, unknown> {
@@ -156,7 +158,7 @@ export function individualSessionJson(
     individual_price: session.individual_price,
     // What each participant is charged: the trainer's ledger and the marks bill the price per person.
     cost: session.individual_price,
-    payment_status: paymentStatus(session, now),
+    payment_status: paymentStatus(state, session, now),
     student_ids: session.student_ids,
     location: session.location,
     notify_on_creation: session.notify_on_creation,

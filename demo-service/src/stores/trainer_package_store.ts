@@ -15,6 +15,8 @@ import { clientPortalPackages } from '../seed/client_portal';
 import { PERSONAL_CLUB_ID } from '../seed';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
+import { clubDateTime } from '../club_time';
+import { clubTimeZone } from './announcement_store';
 
 export interface TrainerPackageStore {
   packages: SeedTrainerPackage[];
@@ -38,7 +40,7 @@ export const trainerPackageStoreOf = statePart('trainer_packages', (state): Trai
     nextTransactionId: 5401,
     answers: new Map(),
   };
-  addOtherTrainersPackages(store, now);
+  addOtherTrainersPackages(state, store, now);
   return store;
 });
 
@@ -46,7 +48,7 @@ export const trainerPackageStoreOf = statePart('trainer_packages', (state): Trai
  * The packages the seed gives the client at her other trainers: theirs to keep like any other,
  * with the sale and the trainings that brought them where they are.
  */
-function addOtherTrainersPackages(store: TrainerPackageStore, now: Date): void {
+function addOtherTrainersPackages(state: DemoState, store: TrainerPackageStore, now: Date): void {
   for (const seed of clientPortalPackages(now)) {
     if (seed.club_id === PERSONAL_CLUB_ID) continue;
     const balance: SeedPackageBalance = {
@@ -67,9 +69,10 @@ function addOtherTrainersPackages(store: TrainerPackageStore, now: Date): void {
     };
     store.balances.push(balance);
     const bought = Date.parse(balance.purchased_at);
-    addMovement(store, balance, 'sale', balance.sessions_count, bought);
+    const zone = clubTimeZone(state, balance.club_id);
+    addMovement(store, balance, zone, 'sale', balance.sessions_count, bought);
     for (let used = 1; used <= balance.sessions_count - balance.sessions_remaining; used += 1) {
-      addMovement(store, balance, 'attendance', -1, bought + used * DAY_MS);
+      addMovement(store, balance, zone, 'attendance', -1, bought + used * DAY_MS);
     }
   }
 }
@@ -86,9 +89,11 @@ export function isFrozenAt(balance: SeedPackageBalance, at: number): boolean {
 export const isExpiredAt = (balance: SeedPackageBalance, at: number) =>
   balance.expires_at !== null && Date.parse(balance.expires_at) < at;
 
+/** Books a movement of the balance, stamped at the club's clock (`zone` is the club's). */
 export function addMovement(
   store: TrainerPackageStore,
   balance: SeedPackageBalance,
+  zone: string,
   reason: PackageMovementReason,
   delta: number,
   at: number,
@@ -103,7 +108,7 @@ export function addMovement(
     delta,
     reason,
     session_id: sessionId,
-    created_at: new Date(at).toISOString(),
+    created_at: clubDateTime(at, zone),
   });
 }
 
@@ -141,6 +146,6 @@ export function chargePackageCredit(
   const balance = usableBalanceOf(state, clubId, studentId, now);
   if (balance === null) return false;
   balance.sessions_remaining -= 1;
-  addMovement(store, balance, 'attendance', -1, now, sessionId);
+  addMovement(store, balance, clubTimeZone(state, clubId), 'attendance', -1, now, sessionId);
   return true;
 }

@@ -8,6 +8,7 @@ import { CLIENT_PORTAL_TERMS } from '../seed/client_portal';
 import { TRAINER_PRICE } from '../seed/trainer_schedule';
 import { visibleIndividualSessions } from './individual_session_store';
 import type { IndividualSession } from './individual_session_store';
+import { trainingStart } from './training_moment';
 
 export const MAX_SEATS = 50;
 
@@ -49,11 +50,9 @@ export function wholeIn(value: unknown, min: number, max: number): value is numb
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 
-export function startOf(session: Pick<IndividualSession, 'session_datetime'>): number {
-  return Date.parse(session.session_datetime);
-}
-
+/** The entries that take any of the time from `start` (a moment) for `duration` minutes. */
 export function overlapping(
+  state: DemoState,
   sessions: readonly IndividualSession[],
   start: number,
   duration: number,
@@ -61,7 +60,7 @@ export function overlapping(
   const end = start + duration * MS_PER_MINUTE;
   return sessions.filter((s) => {
     if (s.status === 'cancelled') return false;
-    const from = startOf(s);
+    const from = trainingStart(state, s);
     return from < end && start < from + s.duration * MS_PER_MINUTE;
   });
 }

@@ -190,7 +190,9 @@ export function toJsonSafe(value: unknown): unknown {
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
     return value;
   }
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString();
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime()) ? null : new Date(value.getTime()).toISOString();
+  }
   if (value instanceof Map) {
     const result: JsonObject = {};
     for (const [key, member] of value) result[String(key)] = toJsonSafe(member);

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import {
   addDays,
   calendarDaysBetween,
@@ -78,9 +80,13 @@ describe('formatBackendDateTime', () => {
     );
   });
 
-  it('round-trips what it reads', () => {
-    const parsed = parseBackendDateTime('2024-05-01T13:00:00.042+03:00');
-    expect(parsed && formatBackendDateTime(parsed)).toBe('2024-05-01T10:00:00.042Z');
+  it.each([
+    ['2024-05-01T13:00:00.042+03:00', '2024-05-01T10:00:00.042Z'],
+    ['2024-05-01T10:00:00.042Z', '2024-05-01T10:00:00.042Z'],
+  ])('round-trips what it reads: %s → %s', (text, sent) => {
+    const parsed = parseBackendDateTime(text);
+    expect(parsed && formatBackendDateTime(parsed)).toBe(sent);
+    expect(parseBackendDateTime(sent)?.getTime()).toBe(parsed?.getTime());
   });
 
   it('refuses an invalid date', () => {
@@ -151,5 +157,39 @@ describe('toLocalDay / addDays', () => {
     expect(localParts(addDays(new Date(2024, 2, 30, 9, 15), 1))).toEqual([
       2024, 3, 31, 9, 15, 0, 0,
     ]);
+  });
+});
+
+// A club's moments come with the club's offset; a device elsewhere still reads them at the club's
+// clock, while the moment itself stays exact for every comparison.
+describe.each(['Asia/Vladivostok', 'America/Los_Angeles'])('a device in %s', (zone) => {
+  const before = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+
+  it.each<[string, string, string, number]>([
+    // Late in the club's evening: already the next day in Vladivostok, still the day in LA.
+    ['2027-01-01T23:28:39+03:00', '1 янв., 23:28', '2027-01-01', Date.UTC(2027, 0, 1, 20, 28, 39)],
+    ['2027-01-02T02:59:00+03:00', '2 янв., 02:59', '2027-01-02', Date.UTC(2027, 0, 1, 23, 59)],
+    // Summer time of a zone west of UTC, named by its own offset.
+    ['2027-07-04T18:00:00-04:00', '4 июл., 18:00', '2027-07-04', Date.UTC(2027, 6, 4, 22)],
+  ])('reads %s at its own clock: %s, day %s', (text, shown, day, moment) => {
+    const parsed = parseBackendDateTime(text)!;
+    expect(parsed.getTime()).toBe(moment);
+    expect(format(parsed, 'd MMM, HH:mm', { locale: ru })).toBe(shown);
+    expect(formatBackendDate(parsed)).toBe(day);
+  });
+
+  it('reads a moment in UTC, and one without a zone, at the device clock', () => {
+    for (const text of ['2027-01-01T20:28:39Z', '2027-01-01T20:28:39']) {
+      const parsed = parseBackendDateTime(text)!;
+      const device = new Date(Date.UTC(2027, 0, 1, 20, 28, 39));
+      expect(localParts(parsed)).toEqual(localParts(device));
+    }
   });
 });

@@ -1,6 +1,12 @@
 // The service writes ISO-8601 and means UTC when a date-time has no zone, while a date-only value is
 // a calendar day. `new Date(text)` reads both the other way round (date-only as UTC, zone-less as
 // local), so service text is only ever read by the explicit parser below.
+//
+// A club's moments (charges, payments, package movements, stamps) come with the club's offset
+// ("2027-01-02T09:59:00+03:00"). They are read as dates that keep that offset, so every format,
+// day and hour of them is the club's, like its lessons' wall clocks, whatever zone the device is in;
+// the moment itself (getTime, comparisons) is exact.
+import { TZDate } from '@date-fns/tz';
 
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
@@ -10,8 +16,8 @@ const DATE_ONLY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MS_PER_MINUTE = 60_000;
 
 /**
- * Reads a service date-time. Zone "Z" or an offset (±hh:mm, ±hhmm, ±hh) gives that moment; a
- * date-time without zone is UTC; a date alone is local midnight of that day. Fractions of a second
+ * Reads a service date-time. Zone "Z" or an offset (±hh:mm, ±hhmm, ±hh) gives that moment, one with
+ * an offset shown at that offset (the club's clock); a date-time without zone is UTC; a date alone is local midnight of that day. Fractions of a second
  * may have any length (digits past milliseconds are dropped). Empty, malformed or impossible
  * values (month 13, 30 February, 25:00) give null.
  */
@@ -57,16 +63,25 @@ function parseIsoDateTime(text: string | null | undefined, zoneless: 'utc' | 'lo
     offsetMinutes = (sign === '-' ? -1 : 1) * (oh * 60 + om);
   }
   const utc = makeUtc(year, month - 1, day, hours, minutes, seconds, ms);
-  return new Date(utc.getTime() - offsetMinutes * MS_PER_MINUTE);
+  const moment = utc.getTime() - offsetMinutes * MS_PER_MINUTE;
+  return sign === undefined || zulu !== undefined
+    ? new Date(moment)
+    : new TZDate(moment, offsetText(offsetMinutes));
+}
+
+function offsetText(minutes: number): string {
+  const abs = Math.abs(minutes);
+  return `${minutes < 0 ? '-' : '+'}${pad2(Math.floor(abs / 60))}:${pad2(abs % 60)}`;
 }
 
 /**
- * The moment in UTC as the service reads it: "2024-05-01T10:00:00.000Z". A Date holds whole
- * milliseconds, so the microsecond digits some services add never appear.
+ * The moment in UTC as the service reads it: "2024-05-01T10:00:00.000Z", also for a date read at
+ * the club's offset. A Date holds whole milliseconds, so the microsecond digits some services add
+ * never appear.
  */
 export function formatBackendDateTime(date: Date): string {
   // toISOString throws a RangeError for an invalid Date, which is what we want here too.
-  return date.toISOString();
+  return new Date(date.getTime()).toISOString();
 }
 
 /** Reads a date-only service value ("yyyy-MM-dd") as local midnight of that day; anything else is null. */

@@ -64,7 +64,8 @@ describe('Competition', () => {
     ['2025-05-10T07:00:00+03:00', '2025-05-10T04:00:00.000Z'],
     ['  ', null],
   ])('UTC date-time %j is %j', (value, expected) => {
-    expect(_parseUtcDateTime(value)?.toISOString() ?? null).toBe(expected);
+    const moment = _parseUtcDateTime(value);
+    expect(moment === null ? null : new Date(moment.getTime()).toISOString()).toBe(expected);
   });
 
   it('reads flags and decimals strictly', () => {

@@ -128,7 +128,13 @@ describe('history and files', () => {
     );
   });
 
-  it.each(['2026-12-10T09:30:00+03:00', '2026-12-10T06:30:00Z', '2026-12-10T06:30:00'])(
+  it("a version made with the club's offset reads at the club's clock on any device", () => {
+    expect(historySubtitle(competition(), { created_at: '2026-12-10T09:30:00+03:00' })).toBe(
+      '15.03.2025 · Все года · 10 дек. 2026, 09:30 · Участников: 0',
+    );
+  });
+
+  it.each(['2026-12-10T06:30:00Z', '2026-12-10T06:30:00'])(
     'a version made at %s is shown at its moment, a zone-less time read as UTC',
     (createdAt) => {
       const made = format(new Date(Date.UTC(2026, 11, 10, 6, 30)), 'd MMM yyyy, HH:mm', {

@@ -3,8 +3,8 @@ import { ru } from 'date-fns/locale';
 import { parseIsoDateTimeLocal } from '@/shared/utils/datetime_utils';
 
 /**
- * When reminders were sent, "d MMM, HH:mm" in local time; a text with a zone is a moment, one
- * without is local wall time. Empty when absent or unreadable.
+ * When reminders were sent, "d MMM, HH:mm": a text with an offset is a moment at the clock of
+ * that offset (the club's), one without is local wall time. Empty when absent or unreadable.
  */
 export function formatReminderTime(text: string | null): string {
   const date = parseIsoDateTimeLocal(text);

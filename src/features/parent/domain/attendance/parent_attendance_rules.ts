@@ -59,7 +59,7 @@ export function rowStatuses(rows: readonly JsonObject[]): string[] {
 
 /**
  * The training's moment: a zone-less time is the club's wall clock, a zoned one an instant
- * shown in local time; absent or unreadable gives null.
+ * shown at the clock of its offset (the club's); absent or unreadable gives null.
  */
 export function rowDate(row: JsonObject): Date | null {
   return typeof row.session_datetime === 'string'

@@ -107,7 +107,7 @@ export function paymentDate(payment: JsonObject): Date | null {
   return typeof text === 'string' ? parseBackendDateTime(text) : null;
 }
 
-/** A training's time: local wall clock when zone-less, a zoned one shown in local time. */
+/** A training's time: local wall clock when zone-less, a zoned one at the clock of its offset. */
 export function sessionTime(value: unknown): Date | null {
   return typeof value === 'string' && value.trim() !== '' ? parseIsoDateTimeLocal(value) : null;
 }

@@ -1,0 +1,149 @@
+// The club's wall times held against the real clock on a server whose own zone is not the club's:
+// west of it (a wall time read there lands hours later) and east of it (hours earlier).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoService } from '../app';
+import { clubDateTime } from '../club_time';
+import { clubTimeZone } from '../stores/announcement_store';
+import { individualStoreOf } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session_store';
+import { portalStoreOf } from '../stores/client_portal_store';
+import { trainerPackageStoreOf } from '../stores/trainer_package_store';
+import { settingsOfClub } from '../stores/trainer_schedule_store';
+import { trainingStart } from '../stores/training_moment';
+import { call, signIn, testClock, testConfig } from '../test_helpers';
+
+const HOUR_MS = 3_600_000;
+const PERSONAL_CLUB = 20;
+/** The client's own training still ahead in the seed, and a free slot of the same trainer. */
+const BOOKED = 9807;
+const FREE_SLOT = 9811;
+/** A club record of parent1's child. */
+const CHILD = 1001;
+
+async function service() {
+  const clock = testClock(Date.UTC(2027, 0, 12, 9, 0, 0));
+  const { app, runtime } = createDemoService(testConfig({ now: clock.now }));
+  const { state } = runtime;
+  portalStoreOf(state);
+  const sessions = individualStoreOf(state).sessions;
+  const byId = (id: number) => sessions.find((s) => s.id === id)!;
+  /** Puts a training at the club's wall clock `hours` from now. */
+  const placeAhead = (session: IndividualSession, hours: number) => {
+    const wall = clubDateTime(clock.now() + hours * HOUR_MS, clubTimeZone(state, session.club_id));
+    session.session_datetime = wall.slice(0, 19);
+  };
+  const as = async (login: string, clubId?: number) => {
+    const { access_token: token } = await signIn(app, login);
+    return (method: string, path: string, body?: unknown) =>
+      call(app, method, `/api/v1${path}`, { token, body, clubId });
+  };
+  return { state, byId, placeAhead, as, now: clock.now };
+}
+
+describe.each(['America/Los_Angeles', 'Asia/Vladivostok'])('a server in %s', (zone) => {
+  const before = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+
+  it.each([
+    ['cancel', 23, 409],
+    ['cancel', 25, 200],
+    ['reschedule', 23, 409],
+    ['reschedule', 25, 200],
+  ])(
+    "holds the 24 h limit to %s against the club's clock (%i h ahead → %i)",
+    async (action, hours, status) => {
+      const { state, byId, placeAhead, as } = await service();
+      settingsOfClub(state, PERSONAL_CLUB).cancel_threshold_hours = 24;
+      placeAhead(byId(BOOKED), hours);
+      const client = await as('client@rilu.test');
+      const answer =
+        action === 'cancel'
+          ? await client('POST', `/client/sessions/${BOOKED}/cancel`)
+          : await client('POST', `/client/sessions/${BOOKED}/reschedule`, {
+              target_slot_id: FREE_SLOT,
+            });
+      expect(answer.status, JSON.stringify(answer.body)).toBe(status);
+      const shown = (await client('GET', '/client/sessions')).body as {
+        upcoming: { session_id: number; can_cancel: boolean; can_reschedule: boolean }[];
+      };
+      if (status === 409) {
+        expect(shown.upcoming.find((s) => s.session_id === BOOKED)).toMatchObject({
+          can_cancel: false,
+          can_reschedule: false,
+        });
+      }
+    },
+  );
+
+  it.each([
+    ['half an hour ahead', 0.5, true],
+    ['begun half an hour ago', -0.5, false],
+  ])(
+    "puts a training %s among the client's and the parent's upcoming: %s (and the parent's journal)",
+    async (_c, hours, ahead) => {
+      const { byId, placeAhead, as, state } = await service();
+      placeAhead(byId(BOOKED), hours);
+      const child = byId(BOOKED);
+      // The parent's child booked beside the client, in the child's own club.
+      const parentsOwn: IndividualSession = {
+        ...structuredClone(child),
+        id: 99_001,
+        club_id: state.students.find((s) => s.id === CHILD)!.club_id,
+        student_ids: [CHILD],
+      };
+      individualStoreOf(state).sessions.push(parentsOwn);
+      placeAhead(parentsOwn, hours);
+
+      const client = await as('client@rilu.test');
+      const portal = (await client('GET', '/client/sessions')).body as {
+        upcoming: { session_id: number }[];
+        past: { session_id: number }[];
+      };
+      expect(portal.upcoming.some((s) => s.session_id === BOOKED)).toBe(ahead);
+      expect(portal.past.some((s) => s.session_id === BOOKED)).toBe(!ahead);
+
+      const parent = await as('parent1@rilu.test');
+      const upcoming = (await parent('GET', '/individual-sessions/my/upcoming')).body as {
+        id: number;
+      }[];
+      expect(upcoming.some((s) => s.id === parentsOwn.id)).toBe(ahead);
+      const attendance = (
+        await parent('GET', `/parent/students/${CHILD}/attendance/filtered?period=year`)
+      ).body as { session_datetime: string; status: string }[];
+      expect(
+        attendance.find((r) => r.session_datetime === parentsOwn.session_datetime)?.status,
+      ).toBe(ahead ? 'planned' : 'unmarked');
+    },
+  );
+
+  it("stamps a package movement made now at the club's clock", async () => {
+    const { state, as, now } = await service();
+    const trainer = await as('trainer@rilu.test', PERSONAL_CLUB);
+    const frozen = await trainer('POST', '/trainer-packages/balances/5202/freeze', {
+      days: 10,
+      reason: 'Отпуск',
+    });
+    expect(frozen.status).toBe(200);
+    const made = trainerPackageStoreOf(state).transactions.find((t) => t.reason === 'freeze');
+    expect(made?.created_at).toBe(clubDateTime(now(), clubTimeZone(state, PERSONAL_CLUB)));
+  });
+
+  it("stamps each seeded package debit at its training's moment", async () => {
+    const { state, byId } = await service();
+    const debits = trainerPackageStoreOf(state).transactions.filter(
+      (t) => t.reason === 'attendance' && t.session_id !== null,
+    );
+    expect(debits.length).toBeGreaterThan(0);
+    for (const debit of debits) {
+      expect(Date.parse(debit.created_at), `debit of ${debit.session_id}`).toBe(
+        trainingStart(state, byId(debit.session_id!)),
+      );
+    }
+  });
+});
