@@ -276,6 +276,20 @@ describe('two changes of one student, waiting on the device', () => {
   });
 });
 
+/** An edit of a student made on another device, on the service's current copy. */
+async function editOnAnotherDevice(studentId: number, patch: JsonObject): Promise<void> {
+  const other = await demo.loginAs('coach1@rilu.test');
+  await demo.app.request(`/api/v1/students/${studentId}`, {
+    method: 'PATCH',
+    headers: {
+      Authorization: `Bearer ${other.access_token}`,
+      'Content-Type': 'application/json',
+      'X-Club-ID': String(OLIMP),
+    },
+    body: JSON.stringify(patch),
+  });
+}
+
 describe('an edit another device overtook', () => {
   it('is refused as a version conflict the queue explains, and the other edit stays', async () => {
     const app = await ownerWithRoster();
@@ -283,17 +297,7 @@ describe('an edit another device overtook', () => {
     await rename(app, 'Смирнов Артём А');
     const [queued] = await waitingRows(app);
     expect(queued?.payload.headers).toMatchObject({ [BASE_VERSION_HEADER]: '1' });
-    // Another device, on the current copy.
-    const other = await demo.loginAs('coach1@rilu.test');
-    await demo.app.request(`/api/v1/students/${ARTEM}`, {
-      method: 'PATCH',
-      headers: {
-        Authorization: `Bearer ${other.access_token}`,
-        'Content-Type': 'application/json',
-        'X-Club-ID': String(OLIMP),
-      },
-      body: JSON.stringify({ full_name: 'Смирнов Артемий' }),
-    });
+    await editOnAnotherDevice(ARTEM, { full_name: 'Смирнов Артемий' });
 
     expect(await app.service.syncOutbox()).toBe(true);
     const [refused] = await waitingRows(app);
@@ -331,7 +335,7 @@ describe('a conflict in the middle of a batch', () => {
     // ...and after a fresh read of hers, on that device's version.
     await add('student', 'update', { id: 1003, parent_phone: '+79990000303' }, 2);
     await pay(1003, 820);
-    await api(app).patch('/students/1003', { parent_name: 'С другого устройства' });
+    await editOnAnotherDevice(1003, { parent_name: 'С другого устройства' });
 
     expect(await app.service.syncOutbox()).toBe(true);
     expect(app.seenOn('POST', '/sync/upload')).toHaveLength(1);
