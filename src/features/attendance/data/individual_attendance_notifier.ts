@@ -83,16 +83,6 @@ export async function storeAnsweredSession(
   }
 }
 
-/** How a queued mark reads in the cached marks: a no-show also cancels the payment. */
-function queuedMarkOf(action: string, stars: number | undefined): JsonObject {
-  const present = action === 'present' || action === 'present_paid';
-  const mark: JsonObject = { status: present ? 'present' : 'absent' };
-  if (action === 'present_paid') mark.is_paid = true;
-  if (action === 'absent_excused' || action === 'absent_no_show') mark.is_paid = false;
-  if (stars !== undefined) mark.stars = stars;
-  return mark;
-}
-
 function sortedKey(ids: readonly number[]): string {
   return [...ids].sort((a, b) => a - b).join(',');
 }
@@ -109,7 +99,7 @@ export class IndividualAttendanceNotifier {
     if (args.stars !== undefined) body.stars = args.stars;
     if (args.diaryNote !== undefined) body.diary_note = args.diaryNote;
     const queued = await this.postAttendance(sessionId, body, args.idempotencyKey);
-    await this.refreshCachedMarks(sessionId, studentId, queued, queuedMarkOf(action, args.stars));
+    await this.refreshCachedMarks(sessionId, queued);
     try {
       await markCachedSessionCompleted(this.store, sessionId);
       if (args.diaryNote !== undefined) {
@@ -147,7 +137,7 @@ export class IndividualAttendanceNotifier {
     };
     if (args.receiverId !== null) body.receiver_id = args.receiverId;
     const queued = await this.postAttendance(args.sessionId, body, args.idempotencyKey);
-    await this.refreshCachedMarks(args.sessionId, args.studentId, queued, { is_paid: true });
+    await this.refreshCachedMarks(args.sessionId, queued);
     invalidate(this.store, sessionAttendanceProvider(args.sessionId));
     invalidate(this.store, sessionProvider(args.sessionId));
     syncEpochNotifierProvider(this.store).bump();
@@ -155,20 +145,16 @@ export class IndividualAttendanceNotifier {
   }
 
   /**
-   * After a write the cached marks are dropped, so the next read asks the service; a write that
-   * waits in the outbox is laid over them instead, so the journal keeps showing it offline.
+   * After a write the cached marks are dropped, so the next read asks the service. A write that
+   * waits in the outbox leaves them: every read lays the waiting marks over them, so the journal
+   * shows them, offline too, until the service has them.
    */
-  private async refreshCachedMarks(
-    sessionId: number,
-    studentId: number,
-    queued: boolean,
-    patch: JsonObject,
-  ): Promise<void> {
-    const service = this.store.get(offlineSyncProvider);
-    const step = queued
-      ? service.patchCachedStudentAttendance(sessionId, studentId, patch)
-      : service.invalidateSessionAttendanceCache(sessionId);
-    await step.catch(() => {});
+  private async refreshCachedMarks(sessionId: number, queued: boolean): Promise<void> {
+    if (queued) return;
+    await this.store
+      .get(offlineSyncProvider)
+      .invalidateSessionAttendanceCache(sessionId)
+      .catch(() => {});
   }
 
   /** Saves the note; true when it waits in the outbox. */
