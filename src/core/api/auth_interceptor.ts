@@ -8,6 +8,7 @@ import {
 } from '@/core/auth/session_termination';
 import { clientPlatform } from '@/core/client_platform';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
+import { connectivityProvider } from '@/core/offline/connectivity_status_provider';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -278,7 +279,9 @@ export class AuthInterceptor {
     if (!behind) return;
     if (ownRow) throw new QueuedBehindEarlierChange();
     if (!(await queueOfflineMutation(database, config, path, urlQuery))) return;
-    const answer = queuedMutationResponse(config, path, { behind: true });
+    // Without a network it would have waited anyway: that is what the caller should say.
+    const offline = this.context.store.get(connectivityProvider)?.isOnline() === false;
+    const answer = queuedMutationResponse(config, path, { behind: !offline });
     config.adapter = async () => answer;
   }
 
