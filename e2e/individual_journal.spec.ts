@@ -192,6 +192,9 @@ test.describe('a mark whose first replay met a failing service', () => {
     await smirnov.getByTestId('tile-no-show').click();
     await page.getByTestId('no-show-dialog-yes').click();
     await expect(smirnov.getByTestId('tile-status')).toHaveText('Не был');
+    await expect(
+      snackBar(page, 'Сохранено. Отправится после прежнего изменения из очереди.'),
+    ).toBeVisible();
     expect(await waitingStatuses(page)).toEqual(['pending', 'failed']);
     expect(sent).toBe(2);
     await settled(page);

@@ -9,6 +9,7 @@ import {
 import { clientPlatform } from '@/core/client_platform';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import { connectivityProvider } from '@/core/offline/connectivity_status_provider';
+import { waitsBehindEarlierChange } from '@/core/offline/outbox_record_order';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -16,7 +17,6 @@ import { sharedPreferencesProvider } from '@/core/storage/shared_preferences_pro
 import { currentClubIdKey, readCurrentClubId } from '@/core/club_scope/current_club_id';
 import { failureText } from './failure_text';
 import { gotNoAnswer, httpErrorKindOf } from './http_error';
-import { waitsBehindEarlierChange } from '@/core/offline/outbox_record_order';
 import {
   QueuedBehindEarlierChange,
   isMutationMethod,
