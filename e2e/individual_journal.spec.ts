@@ -1,8 +1,10 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+// Brings in the type of `window.__riluTestDatabase`.
+import type {} from '../src/core/offline/database/database_test_hook';
 import { expectAccessible } from './support/a11y';
 import { demoPassword, screenshotsDir, settled, snackBar } from './support/app_session';
-import { test } from './support/quiet_console';
+import { expectFailures, refusal, test } from './support/quiet_console';
 import { signedInAt } from './support/in_app';
 import { goOffline, goOnline } from './support/offline';
 import { atDemoMoment, dayText, SEED_DAY } from './support/demo_day';
@@ -136,4 +138,79 @@ test('a mark made offline stays on the card and reaches the service after the sy
     .poll(async () => (await marksOf(page, id)).map((m) => m.status), { timeout: 30_000 })
     .toEqual(['present']);
   await expect(smirnov.getByTestId('tile-status')).toHaveText('Долг');
+});
+
+test.describe('a mark whose first replay met a failing service', () => {
+  test.use({
+    expectedFailures: expectFailures(
+      refusal(500, 'POST', /\/api\/v1\/individual-sessions\/\d+\/attendance/),
+    ),
+  });
+
+  /** The sync queue, opened from the shell's badge, sends what may go now. */
+  async function syncFromQueue(page: Page): Promise<void> {
+    await page.getByTestId('global-sync-badge-open').click();
+    await expect(page.getByTestId('sync-queue-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Синхронизировать сейчас' }).click();
+  }
+
+  const waitingStatuses = (page: Page) =>
+    page.evaluate(async () =>
+      (
+        await window.__riluTestDatabase!.database.getOutboxEvents({
+          limit: 50,
+          statuses: ['pending', 'failed', 'conflict'],
+        })
+      ).map((row) => row.status),
+    );
+
+  test('stays drawn on its card, and a later mark waits behind it and stays', async ({ page }) => {
+    const id = await individualTraining(page, [SMIRNOV]);
+    await signedInAt(page, 'coach1@rilu.test', `/attendance/session/${id}`);
+    const smirnov = page.getByTestId(`individual_tile_${SMIRNOV}`);
+    await expect(smirnov.getByTestId('tile-present')).toBeVisible();
+
+    // The first send is cut, so the client queues it; its replay meets one 500.
+    let sent = 0;
+    await page.route(`**/api/v1/individual-sessions/${id}/attendance`, async (route) => {
+      sent += 1;
+      if (sent === 1) return route.abort();
+      if (sent === 2) return route.fulfill({ status: 500, json: { detail: 'Internal error' } });
+      return route.fallback();
+    });
+    await smirnov.getByTestId('tile-present').click();
+    await expect(smirnov.getByTestId('tile-status')).toHaveText('Долг');
+    await syncFromQueue(page);
+    await expect.poll(() => waitingStatuses(page)).toEqual(['failed']);
+
+    // Back on the training, read again from the service, the waiting mark is still drawn.
+    await page.goBack();
+    await expect(smirnov.getByTestId('tile-status')).toHaveText('Долг');
+    expect(await marksOf(page, id)).toEqual([]);
+
+    // Marked absent while the first waits: it waits behind it, and the card shows it.
+    await smirnov.getByTestId('tile-no-show').click();
+    await page.getByTestId('no-show-dialog-yes').click();
+    await expect(smirnov.getByTestId('tile-status')).toHaveText('Не был');
+    await expect(
+      snackBar(page, 'Сохранено. Отправится после прежнего изменения из очереди.'),
+    ).toBeVisible();
+    expect(await waitingStatuses(page)).toEqual(['pending', 'failed']);
+    expect(sent).toBe(2);
+    await settled(page);
+    await page.screenshot({ path: `${screenshotsDir}/individual_journal_waiting_behind.png` });
+    await expectAccessible(page);
+
+    // Past the back-off both go, in the order made: the later mark is the one that stays.
+    await page.clock.fastForward(16_000);
+    await syncFromQueue(page);
+    await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await marksOf(page, id)).toEqual([
+      expect.objectContaining({ student_id: SMIRNOV, status: 'absent' }),
+    ]);
+    await page.goBack();
+    await expect(smirnov.getByTestId('tile-status')).toHaveText('Не был');
+  });
 });

@@ -607,6 +607,19 @@ describe('offline queueing', () => {
       '/competitions/8/finish',
       '/competitions/7/finish',
     ]);
+
+    // Refused for good, those finishes hold back no other write of the competition, but the
+    // next results, made on the versions they would have produced, still wait behind them.
+    for (const row of await outbox(app)) {
+      await app.database.markOutboxFailed(row.id, 'version_conflict', { permanent: true });
+    }
+    const entry = await app.api.patch(
+      '/competitions/7/entries/71',
+      {},
+      { validateStatus: () => true },
+    );
+    const third = await finish(7);
+    expect([isOfflineQueued(entry), isOfflineQueued(third)]).toEqual([false, true]);
   });
 });
 

@@ -8,6 +8,8 @@ import {
 } from '@/core/auth/session_termination';
 import { clientPlatform } from '@/core/client_platform';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
+import { connectivityProvider } from '@/core/offline/connectivity_status_provider';
+import { waitsBehindEarlierChange } from '@/core/offline/outbox_record_order';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -16,8 +18,9 @@ import { currentClubIdKey, readCurrentClubId } from '@/core/club_scope/current_c
 import { failureText } from './failure_text';
 import { gotNoAnswer, httpErrorKindOf } from './http_error';
 import {
-  hasQueuedRequestFor,
-  isCompetitionFinish,
+  QueuedBehindEarlierChange,
+  isMutationMethod,
+  isQueueablePath,
   keyWriteBeforeFirstSend,
   queueOfflineMutation,
   queuedMutationResponse,
@@ -109,6 +112,7 @@ export class AuthInterceptor {
     } catch (error) {
       this.context.log('[AuthInterceptor] request step stopped: ' + failureText(error));
     }
+    await this.holdBehindEarlierChange(config);
     await this.bindToSession(config, endings);
     return config;
   }
@@ -210,7 +214,7 @@ export class AuthInterceptor {
   private async prepareRequest(config: InternalAxiosRequestConfig): Promise<void> {
     const headers = config.headers;
     this.dropJsonTypeForForms(config);
-    const { path, urlQuery } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
+    const { path } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
     if (path === null) {
       // Anywhere but the service learns nothing of this app, not even the client's defaults.
       headers.delete('X-Client-Platform');
@@ -242,18 +246,43 @@ export class AuthInterceptor {
     }
 
     keyWriteBeforeFirstSend(config, path);
+  }
 
-    if (isCompetitionFinish(config, path)) {
-      const database = this.context.store.get(appDatabaseProvider);
-      if (
-        (await hasQueuedRequestFor(database, path)) &&
-        (await queueOfflineMutation(database, config, path, urlQuery))
-      ) {
-        // Behind an earlier queued finish of the same competition: answered here, never sent.
-        const answer = queuedMutationResponse(config, path);
-        config.adapter = async () => answer;
-      }
+  /**
+   * A write never overtakes an earlier change of its record that is unsent or waits for a
+   * retry: replayed after it, that one would undo it. It is queued behind it instead and
+   * answered here with the queued record, never sent; a caller keeping its own outbox rows is
+   * told to queue it so. Writes the caller must see reach the service now (online only) go as
+   * they are, and so do the outbox pass's own, which keeps this order itself.
+   */
+  private async holdBehindEarlierChange(config: InternalAxiosRequestConfig): Promise<void> {
+    const extras = requestExtras(config);
+    if (extras._rilu_sync === true || !isMutationMethod(config.method)) return;
+    const ownRow = extras.skip_offline_queue === true && extras.keeps_own_outbox_row === true;
+    if (extras.skip_offline_queue === true && !ownRow) return;
+    const { path, urlQuery } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
+    if (path === null || !isQueueablePath(path)) return;
+    const database = this.context.store.get(appDatabaseProvider);
+    const write = {
+      method: config.method ?? '',
+      path,
+      localId: localIdHeaderOf(config),
+    };
+    let behind: boolean;
+    try {
+      behind = await waitsBehindEarlierChange(database, write);
+    } catch (error) {
+      // The order cannot be read: the write goes, as it would with nothing queued.
+      this.context.log('[AuthInterceptor] record order unread: ' + failureText(error));
+      return;
     }
+    if (!behind) return;
+    if (ownRow) throw new QueuedBehindEarlierChange();
+    if (!(await queueOfflineMutation(database, config, path, urlQuery))) return;
+    // Without a network it would have waited anyway: that is what the caller should say.
+    const offline = this.context.store.get(connectivityProvider)?.isOnline() === false;
+    const answer = queuedMutationResponse(config, path, { behind: !offline });
+    config.adapter = async () => answer;
   }
 
   /**
@@ -436,6 +465,12 @@ function typeName(value: unknown): string {
 
 class StepTimeoutError extends Error {
   override readonly name = 'TimeoutError';
+}
+
+/** The negative local id a create announces for the record it makes, if any. */
+function localIdHeaderOf(config: InternalAxiosRequestConfig): number | null {
+  const id = Number(config.headers.get('X-Rilu-Local-Id') ?? Number.NaN);
+  return Number.isInteger(id) && id < 0 ? id : null;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {

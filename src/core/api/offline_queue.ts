@@ -1,7 +1,6 @@
 import { AxiosHeaders } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { AppDatabase } from '@/core/offline/database/app_database';
-import { OutboxStatus } from '@/core/offline/outbox_store';
 import { nextEpochMicros } from '@/core/storage/local_auth_session';
 import { isJsonObject } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
@@ -18,13 +17,17 @@ export const IDEMPOTENCY_HEADER = 'X-Idempotency-Key';
 const MUTATION_METHODS: ReadonlySet<string> = new Set(['POST', 'PATCH', 'PUT', 'DELETE']);
 const NEVER_QUEUED_PREFIXES = ['/auth', '/sync/', '/club-packages/'];
 const TRAINER_BALANCE_PREFIX = '/trainer-packages/balances/';
-const COMPETITION_FINISH = /^\/competitions\/\d+\/finish$/;
 
 /** The local answer to a queued write. */
 export interface OfflineQueuedBody {
   readonly offline_queued: true;
   readonly path: string;
   readonly method: string;
+  /**
+   * Present (true) when the write was queued, though the service was reachable, behind an
+   * earlier change of its record that still waits: it was not for want of a network.
+   */
+  readonly queued_behind?: true;
 }
 
 /**
@@ -36,6 +39,22 @@ export function isOfflineQueued(response: unknown): response is AxiosResponse<Of
   if (typeof response !== 'object' || response === null) return false;
   const { status, data } = response as { status?: unknown; data?: unknown };
   return status === 202 && isJsonObject(data) && data.offline_queued === true;
+}
+
+/** True for a queued answer whose write waits behind an earlier change, not for a network. */
+export function isQueuedBehind(response: unknown): boolean {
+  return isOfflineQueued(response) && response.data.queued_behind === true;
+}
+
+/**
+ * A write of a caller that keeps its own outbox rows, not sent because an earlier change of its
+ * record still waits: the caller queues it behind that change, as it would for want of a network.
+ */
+export class QueuedBehindEarlierChange extends Error {
+  constructor() {
+    super('an earlier change of this record waits in the outbox');
+    this.name = 'QueuedBehindEarlierChange';
+  }
 }
 
 export function isMutationMethod(method: string | undefined): boolean {
@@ -85,24 +104,6 @@ export function keyWriteBeforeFirstSend(config: InternalAxiosRequestConfig, path
   }
 }
 
-/** A POST of a competition's results, which must never overtake an earlier queued one. */
-export function isCompetitionFinish(config: InternalAxiosRequestConfig, path: string): boolean {
-  return (
-    (config.method ?? '').toUpperCase() === 'POST' &&
-    COMPETITION_FINISH.test(path) &&
-    config.extras?.skip_offline_queue !== true
-  );
-}
-
-export async function hasQueuedRequestFor(database: AppDatabase, path: string): Promise<boolean> {
-  const rows = await database.getQueuedHttpRequestsForPath(path, [
-    OutboxStatus.pending,
-    OutboxStatus.failed,
-    OutboxStatus.conflict,
-  ]);
-  return rows.length > 0;
-}
-
 /**
  * Writes the request as an outbox row; false when it cannot be queued (no path, or a body with no
  * JSON form, such as a file upload, which a replay could not rebuild). A store failure rejects.
@@ -134,13 +135,15 @@ export async function queueOfflineMutation(
   return true;
 }
 
-/** The local answer bound to the request: 202 with what was queued. */
+/** The local answer bound to the request: 202 with what was queued (and why, when `behind`). */
 export function queuedMutationResponse(
   config: InternalAxiosRequestConfig,
   path: string,
+  { behind = false }: { readonly behind?: boolean } = {},
 ): AxiosResponse<OfflineQueuedBody> {
+  const method = (config.method ?? 'get').toUpperCase();
   return {
-    data: { offline_queued: true, path, method: (config.method ?? 'get').toUpperCase() },
+    data: { offline_queued: true, path, method, ...(behind ? { queued_behind: true } : {}) },
     status: 202,
     statusText: 'Accepted',
     headers: new AxiosHeaders(),

@@ -8,6 +8,12 @@ export interface RequestExtras {
   /** Never turn this request into an outbox row (the caller records offline work itself, or the
    * operation is online-only). */
   skip_offline_queue?: boolean;
+  /**
+   * With `skip_offline_queue`: the caller keeps the write as its own outbox row when it cannot go
+   * now. Held behind an earlier change of its record, it fails with `QueuedBehindEarlierChange`
+   * instead of being sent.
+   */
+  keeps_own_outbox_row?: boolean;
   /** A 401 of this request is passed on without a token refresh. */
   skip_auth_refresh?: boolean;
   /** The request and its answer must never be written to an HTTP log (we keep none). */

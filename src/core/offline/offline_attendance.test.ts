@@ -141,7 +141,12 @@ describe('saveAttendance queued', () => {
       sessionId,
     );
 
-    expect(result).toEqual({ queued: true, conflicts: [], postSaveSummary: null });
+    expect(result).toEqual({
+      queued: true,
+      queuedBehind: false,
+      conflicts: [],
+      postSaveSummary: null,
+    });
     const rows = await attendanceRows(app);
     expect(rows).toHaveLength(1);
     const [row] = rows;

@@ -1,4 +1,5 @@
 import { httpErrorKindOf } from '@/core/api/http_error';
+import { QueuedBehindEarlierChange } from '@/core/api/offline_queue';
 import { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import { PackageAttendanceConflict } from '@/features/attendance/data/package_attendance_conflict';
 import { FormatException } from '@/shared/utils/format_exception';
@@ -22,13 +23,20 @@ const OUTBOX_SCAN_LIMIT = 200;
 /** The outcome of a save: kept in the outbox, or the service's conflicts and summary. */
 export interface AttendanceSaveResult {
   readonly queued: boolean;
+  /** Kept, though the service was reachable, behind an earlier save of the training that waits. */
+  readonly queuedBehind: boolean;
   readonly conflicts: readonly PackageAttendanceConflict[];
   readonly postSaveSummary: JsonObject | null;
 }
 
-export const AttendanceSaveResult = {
-  queued: { queued: true, conflicts: [], postSaveSummary: null } as AttendanceSaveResult,
-};
+const queuedSave = (queuedBehind: boolean): AttendanceSaveResult => ({
+  queued: true,
+  queuedBehind,
+  conflicts: [],
+  postSaveSummary: null,
+});
+
+export const AttendanceSaveResult = { queued: queuedSave(false) };
 
 export interface SessionSyncStatus {
   readonly pendingCount: number;
@@ -83,14 +91,17 @@ export class OfflineAttendance {
     // A device that knows it has no connection goes straight to the outbox: a reachability check
     // could only say the same, later.
     const knownOffline = this.core.store.get(connectivityProvider)?.isOnline() === false;
+    let behind = false;
     if (sessionId > 0 && !knownOffline && (await this.core._isOnline())) {
       try {
         return await this.postOnline(payload, operationId, sessionId, marks, options);
       } catch (error) {
+        behind = error instanceof QueuedBehindEarlierChange;
         const queueable =
-          httpErrorKindOf(error) !== null &&
-          !options.requireOnline &&
-          this.core._canFallbackToCache(error);
+          behind ||
+          (httpErrorKindOf(error) !== null &&
+            !options.requireOnline &&
+            this.core._canFallbackToCache(error));
         if (!queueable) throw error;
       }
     }
@@ -104,7 +115,7 @@ export class OfflineAttendance {
       payload,
     });
     await this.core._addPendingAttendanceSessionId(String(sessionId));
-    return AttendanceSaveResult.queued;
+    return queuedSave(behind);
   }
 
   private async postOnline(
@@ -117,7 +128,8 @@ export class OfflineAttendance {
     const { data } = await this.core.api.post<unknown>(
       `/attendance/sessions/${sessionId}/attendance`,
       { ...payload, operation_id: operationId },
-      { extras: { skip_offline_queue: true } },
+      // Never the client's queue: kept back, it becomes the row below, which the journal reads.
+      { extras: { skip_offline_queue: true, keeps_own_outbox_row: true } },
     );
     const answer = isJsonObject(data) ? data : null;
 
@@ -136,12 +148,13 @@ export class OfflineAttendance {
           status: OutboxStatus.conflict,
         });
       }
-      return { queued: false, conflicts, postSaveSummary: copyOfMap(answer.post_save_summary) };
+      const postSaveSummary = copyOfMap(answer.post_save_summary);
+      return { queued: false, queuedBehind: false, conflicts, postSaveSummary };
     }
 
     const summary = copyOfMap(answer?.post_save_summary);
     await this.refreshAfterSave(sessionId, marks);
-    return { queued: false, conflicts: [], postSaveSummary: summary };
+    return { queued: false, queuedBehind: false, conflicts: [], postSaveSummary: summary };
   }
 
   // The journal must show what was just saved even when the re-read fails, so the posted marks
@@ -268,6 +281,19 @@ export class OfflineAttendance {
       }
       if (!('operation_id' in payload)) break;
     }
+    // A private trainer's marks wait as the calls he made, each of one student: laid on in the
+    // order made, so the newest one shows.
+    const markPath = `/individual-sessions/${sessionId}/attendance`;
+    for (const row of await this.core.database.getQueuedHttpRequestsForPath(
+      markPath,
+      ACTIVE_OUTBOX_STATUSES,
+    )) {
+      const data = isJsonObject(row.payload.data) ? row.payload.data : {};
+      const studentId = readInt(data.student_id);
+      if (studentId === null) continue;
+      const existing = byStudent.get(studentId);
+      byStudent.set(studentId, withTrainerMark(row, data, studentId, sessionId, existing));
+    }
     return [...byStudent.values()].sort((a, b) => a.studentId - b.studentId);
   }
 
@@ -330,25 +356,6 @@ export class OfflineAttendance {
   async invalidateSessionAttendanceCache(sessionId: number): Promise<void> {
     await this.core.preferences.remove(this.core._sessionAttendanceCacheKey(sessionId));
   }
-
-  /**
-   * Lays one student's mark, sent but kept in the outbox, over the cached marks: until the replay
-   * the journal shows what the coach did instead of forgetting every mark of the training.
-   */
-  async patchCachedStudentAttendance(
-    sessionId: number,
-    studentId: number,
-    patch: JsonObject,
-  ): Promise<void> {
-    const key = this.core._sessionAttendanceCacheKey(sessionId);
-    const rows = await this.core.readJsonListOrEmpty(key);
-    const own = rows.find((row) => readInt(row.student_id) === studentId) ?? {
-      session_id: sessionId,
-      student_id: studentId,
-    };
-    const others = rows.filter((row) => readInt(row.student_id) !== studentId);
-    await this.core._saveJsonCache(key, [...others, { ...own, ...patch }]);
-  }
 }
 
 function buildAll(rows: readonly JsonObject[]): AttendanceRecord[] | null {
@@ -357,6 +364,43 @@ function buildAll(rows: readonly JsonObject[]): AttendanceRecord[] | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * A trainer's queued call as the student's record: his mark ("present_paid" also books the
+ * payment, a no-show or an excused absence cancels it) or his payment, over what the student had.
+ */
+function withTrainerMark(
+  row: OutboxEventItem,
+  data: JsonObject,
+  studentId: number,
+  sessionId: number,
+  existing: AttendanceRecord | undefined,
+): AttendanceRecord {
+  const action = readString(data.action) ?? '';
+  const base = existing ?? mergedRecord(row, {}, studentId, sessionId, undefined);
+  const syncStatus = syncStatusFromOutboxStatus(row.status);
+  const failing = syncStatus === 'failed' || syncStatus === 'conflict';
+  const record: AttendanceRecord = {
+    ...base,
+    syncStatus,
+    syncMessage: failing ? _humanizeSyncReason(row.lastError) : null,
+  };
+  if (action === 'pay') return { ...record, isPaid: true };
+  const present = action.startsWith('present');
+  const paid =
+    action === 'present_paid'
+      ? true
+      : action === 'absent_excused' || action === 'absent_no_show'
+        ? false
+        : record.isPaid;
+  return {
+    ...record,
+    status: present ? 'present' : 'absent',
+    createdAt: row.createdAt,
+    isPaid: paid,
+    stars: readInt(data.stars) ?? (present ? record.stars : null),
+  };
 }
 
 /** A queued mark as a record: over the student's existing record, or a new one with a synthetic id. */

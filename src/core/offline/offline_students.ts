@@ -25,11 +25,7 @@ import { getJsonOffThread } from './json_off_thread';
 import { mapInSlices } from './map_in_slices';
 import { DataUnavailableException } from './offline_exceptions';
 import type { OfflineSyncCore } from './offline_sync_core';
-import {
-  BASE_VERSION_HEADER,
-  recordsWithWaitingChanges,
-  studentRecordKey,
-} from './outbox_record_order';
+import { BASE_VERSION_HEADER } from './outbox_record_order';
 import { ACTIVE_OUTBOX_STATUSES } from './outbox_store';
 import type { ProtectedRequestScope } from './protected_request_scope';
 
@@ -357,17 +353,14 @@ export class OfflineStudents {
    * True when the service took the change now; false when it waits on the device. The PATCH
    * names the version of the copy it was made on, so that, replayed from the outbox after a
    * later change reached the service, it is refused as a conflict instead of undoing that one.
-   * While an earlier change of the student waits, this one waits behind it, made on the copy
-   * that holds that change: sent now, it would overtake it, on a version the service lacks.
+   * While an earlier change of the student waits, the client queues this one behind it, made on
+   * the copy that holds that change.
    */
   async updateStudent(studentId: number, patch: JsonObject): Promise<boolean> {
     let queued = false;
     // An unreadable copy is as good as none: the edit then names no version.
     const cached = await this._getCachedStudent(studentId).catch(() => null);
-    const behindWaiting =
-      cached !== null &&
-      (await recordsWithWaitingChanges(this.core.database)).has(studentRecordKey(studentId));
-    if (!behindWaiting && (await this.core._isOnline())) {
+    if (await this.core._isOnline()) {
       const response = await this.core.api.patch<unknown>(
         `/students/${studentId}`,
         patch,
@@ -465,6 +458,28 @@ export class OfflineStudents {
       payload: { id: studentId },
       version: cached.version,
     });
+  }
+
+  /**
+   * Brings the student back from the archive. When the change waits in the outbox (no network,
+   * or behind an earlier change of him), the device's copy shows him back meanwhile.
+   */
+  async unarchiveStudent(studentId: number, groupId: number | null): Promise<void> {
+    const response = await this.core.api.patch<unknown>(
+      `/students/${studentId}/unarchive`,
+      groupId === null ? {} : { group_id: groupId },
+    );
+    if (!isOfflineQueued(response)) return;
+    const cached = await this._getCachedStudent(studentId).catch(() => null);
+    if (cached === null) return;
+    await this.core._cacheStudent(
+      Student.copyWith(cached, {
+        status: 'active',
+        ...(groupId === null ? {} : { groupId }),
+        version: cached.version + 1,
+        updatedAt: this.core.clock.now(),
+      }),
+    );
   }
 
   /**

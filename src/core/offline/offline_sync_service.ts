@@ -100,14 +100,6 @@ export class OfflineSyncService {
     return this.attendance.invalidateSessionAttendanceCache(sessionId);
   }
 
-  patchCachedStudentAttendance(
-    sessionId: number,
-    studentId: number,
-    patch: JsonObject,
-  ): Promise<void> {
-    return this.attendance.patchCachedStudentAttendance(sessionId, studentId, patch);
-  }
-
   getStudentAttendanceHistory(
     studentId: number,
     options: { readonly period?: string | null } = {},
@@ -148,6 +140,10 @@ export class OfflineSyncService {
 
   deleteStudent(studentId: number): Promise<void> {
     return this.students.deleteStudent(studentId);
+  }
+
+  unarchiveStudent(studentId: number, groupId: number | null): Promise<void> {
+    return this.students.unarchiveStudent(studentId, groupId);
   }
 
   createStudentsBatch(

@@ -5,10 +5,12 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { AxiosInstance } from 'axios';
 import { apiClientProvider } from '@/core/api/api_client_provider';
+import { isOfflineQueued, isQueuedBehind } from '@/core/api/offline_queue';
 import { switchClub } from '@/core/club_scope/club_invalidation';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';
 import type { JsonObject } from '@/shared/utils/json_read';
 import { PERSONAL_CLUB_ID } from '../../../demo-service/src/seed';
+import { attendanceStoreOf } from '../../../demo-service/src/stores/attendance_store';
 import { individualStoreOf } from '../../../demo-service/src/stores/individual_session_store';
 import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { studentJson } from '../../../demo-service/src/student_records';
@@ -276,6 +278,20 @@ describe('two changes of one student, waiting on the device', () => {
   });
 });
 
+/** An edit of a student made on another device, on the service's current copy. */
+async function editOnAnotherDevice(studentId: number, patch: JsonObject): Promise<void> {
+  const other = await demo.loginAs('coach1@rilu.test');
+  await demo.app.request(`/api/v1/students/${studentId}`, {
+    method: 'PATCH',
+    headers: {
+      Authorization: `Bearer ${other.access_token}`,
+      'Content-Type': 'application/json',
+      'X-Club-ID': String(OLIMP),
+    },
+    body: JSON.stringify(patch),
+  });
+}
+
 describe('an edit another device overtook', () => {
   it('is refused as a version conflict the queue explains, and the other edit stays', async () => {
     const app = await ownerWithRoster();
@@ -283,17 +299,7 @@ describe('an edit another device overtook', () => {
     await rename(app, 'Смирнов Артём А');
     const [queued] = await waitingRows(app);
     expect(queued?.payload.headers).toMatchObject({ [BASE_VERSION_HEADER]: '1' });
-    // Another device, on the current copy.
-    const other = await demo.loginAs('coach1@rilu.test');
-    await demo.app.request(`/api/v1/students/${ARTEM}`, {
-      method: 'PATCH',
-      headers: {
-        Authorization: `Bearer ${other.access_token}`,
-        'Content-Type': 'application/json',
-        'X-Club-ID': String(OLIMP),
-      },
-      body: JSON.stringify({ full_name: 'Смирнов Артемий' }),
-    });
+    await editOnAnotherDevice(ARTEM, { full_name: 'Смирнов Артемий' });
 
     expect(await app.service.syncOutbox()).toBe(true);
     const [refused] = await waitingRows(app);
@@ -331,7 +337,7 @@ describe('a conflict in the middle of a batch', () => {
     // ...and after a fresh read of hers, on that device's version.
     await add('student', 'update', { id: 1003, parent_phone: '+79990000303' }, 2);
     await pay(1003, 820);
-    await api(app).patch('/students/1003', { parent_name: 'С другого устройства' });
+    await editOnAnotherDevice(1003, { parent_name: 'С другого устройства' });
 
     expect(await app.service.syncOutbox()).toBe(true);
     expect(app.seenOn('POST', '/sync/upload')).toHaveLength(1);
@@ -432,5 +438,201 @@ describe('a student created offline', () => {
       parent_name: 'Тестова Анна',
     });
     expect(await waitingRows(app)).toEqual([]);
+  });
+});
+
+describe('a change made online while an earlier one of its record waits for a retry', () => {
+  const JOURNAL_COACH = '+79001000003';
+  const TRAINING = 3004;
+  const trainingMark = (studentId: number) =>
+    attendanceStoreOf(demo.runtime.state).marks.find(
+      (m) => m.session_id === TRAINING && m.student_id === studentId,
+    );
+  const trainerMark = (studentId: number) =>
+    individualStoreOf(demo.runtime.state).sessions.find((t) => t.id === 8802)!.marks[
+      String(studentId)
+    ];
+
+  interface OnlineCase {
+    readonly login: string;
+    readonly club?: number;
+    /** The earlier change; its first replay (or upload) is made to meet a 500. */
+    readonly earlier: (app: OfflineSession) => Promise<unknown>;
+    /** The later one, made online; true when it says it waits behind the earlier one. */
+    readonly later: (app: OfflineSession) => Promise<boolean>;
+    /** What the device shows while it waits. */
+    readonly shown: (app: OfflineSession) => Promise<unknown>;
+    readonly expectedShown: unknown;
+    /** What the service holds once both arrived. */
+    readonly held: () => unknown;
+    readonly expectedHeld: unknown;
+  }
+
+  it.each<[string, OnlineCase]>([
+    [
+      'a journal save',
+      {
+        login: JOURNAL_COACH,
+        earlier: async (app) => {
+          await offline(app, () =>
+            app.service.saveAttendance([{ student_id: ARTEM, status: 'present' }], TRAINING),
+          );
+          failNextUpload();
+        },
+        later: async (app) => {
+          const saved = await app.service.saveAttendance(
+            [{ student_id: ARTEM, status: 'absent' }],
+            TRAINING,
+          );
+          return saved.queued && saved.queuedBehind;
+        },
+        shown: async (app) =>
+          (await app.service.getSessionAttendance(TRAINING)).find((r) => r.studentId === ARTEM),
+        expectedShown: expect.objectContaining({ status: 'absent', syncStatus: 'pending' }),
+        held: () => trainingMark(ARTEM)?.status,
+        expectedHeld: 'absent',
+      },
+    ],
+    [
+      'a private trainer’s mark',
+      {
+        login: TRAINER,
+        club: PERSONAL_CLUB_ID,
+        earlier: async (app) => {
+          meet('POST', /^\/individual-sessions\/8802\/attendance$/, 'cut', 500);
+          await api(app).post(
+            '/individual-sessions/8802/attendance',
+            { student_id: 2001, action: 'present' },
+            { headers: { 'X-Idempotency-Key': 'mark-1' } },
+          );
+        },
+        later: async (app) => {
+          const answer = await api(app).post(
+            '/individual-sessions/8802/attendance',
+            { student_id: 2001, action: 'absent_excused' },
+            { headers: { 'X-Idempotency-Key': 'mark-2' } },
+          );
+          return isQueuedBehind(answer);
+        },
+        shown: async (app) =>
+          (await app.service.getSessionAttendance(8802)).find((r) => r.studentId === 2001),
+        expectedShown: expect.objectContaining({ status: 'absent', syncStatus: 'pending' }),
+        held: () => trainerMark(2001)?.action,
+        expectedHeld: 'absent_excused',
+      },
+    ],
+    [
+      'a return from the archive',
+      {
+        login: OWNER,
+        earlier: async (app) => {
+          await app.service.getStudents();
+          await queuedArchive(app);
+        },
+        later: async (app) => {
+          await app.service.unarchiveStudent(ARTEM, null);
+          const [row] = await app.db.getQueuedHttpRequestsForPath(`/students/${ARTEM}/unarchive`);
+          return row !== undefined;
+        },
+        shown: async (app) => (await app.service.getStudents()).find((s) => s.id === ARTEM)?.status,
+        expectedShown: 'active',
+        held: () => serviceStudent(ARTEM).status,
+        expectedHeld: 'active',
+      },
+    ],
+  ])('%s waits behind it, shows meanwhile, and stays', async (_name, change) => {
+    const app = await signedInOffline(
+      demo,
+      change.login,
+      change.club === undefined ? undefined : { [currentClubIdKey]: change.club },
+    );
+    await change.earlier(app);
+    await app.service.syncOutbox().catch(() => false);
+    expect((await waitingRows(app)).map((r) => r.status)).toEqual(['failed']);
+
+    const saidBehind = await change.later(app);
+    const shown = await change.shown(app);
+
+    await passUntilSettled(app);
+    expect(change.held()).toEqual(change.expectedHeld);
+    expect(await waitingRows(app)).toEqual([]);
+    expect(saidBehind).toBe(true);
+    expect(shown).toEqual(change.expectedShown);
+  });
+
+  it('answers a write queued for want of a network without the mark of one held behind', async () => {
+    const app = await ownerWithRoster();
+    meet('PATCH', /^\/students\/1001$/, 'cut');
+    const cut = await api(app).patch(`/students/${ARTEM}`, { parent_name: 'А' });
+    const behind = await api(app).patch(`/students/${ARTEM}`, { parent_name: 'Б' });
+    expect([isOfflineQueued(cut), isQueuedBehind(cut)]).toEqual([true, false]);
+    expect([isOfflineQueued(behind), isQueuedBehind(behind)]).toEqual([true, true]);
+  });
+});
+
+describe('a long queue', () => {
+  /** Rows added straight to the outbox, as the device's own changes, in this order. */
+  const adder = (app: OfflineSession) => {
+    let n = 0;
+    return (entity: string, operation: string, payload: JsonObject) =>
+      app.db.addOutboxEvent({
+        entity,
+        operation,
+        clientId: entity === 'student' ? String(payload.id) : `c${++n}`,
+        idempotencyKey: `long-${++n}`,
+        payload: entity === 'http_request' ? payload : { ...payload, _rilu_club_id: OLIMP },
+      });
+  };
+
+  it('moves past the edits held behind one refused five times', async () => {
+    const app = await ownerWithRoster();
+    const add = adder(app);
+    await add('http_request', 'patch', {
+      method: 'PATCH',
+      path: `/students/${ARTEM}`,
+      data: { parent_name: 'Отказано' },
+    });
+    const [refused] = await waitingRows(app);
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await app.db.markOutboxFailed(refused!.id, 'HTTP 422');
+    }
+    for (let edit = 0; edit < 50; edit++) {
+      await add('student', 'update', { id: ARTEM, parent_name: `Правка ${edit}` });
+    }
+    await add('student', 'update', { id: 1003, parent_phone: '+79990000303' });
+
+    await passUntilSettled(app, 3);
+    expect(serviceStudent(1003)).toMatchObject({ parent_phone: '+79990000303' });
+    const held = (await waitingRows(app)).filter((r) => r.entity === 'student');
+    expect(held).toHaveLength(50);
+    expect(new Set(held.map((r) => [r.status, r.attempts].join()))).toEqual(new Set(['pending,0']));
+  });
+
+  it('keeps the order of a record whose changes are older than its newest 600 rows', async () => {
+    const app = await ownerWithRoster();
+    const add = adder(app);
+    await add('http_request', 'patch', {
+      method: 'PATCH',
+      path: `/students/${ARTEM}`,
+      data: { full_name: 'Смирнов Артём А' },
+    });
+    await add('student', 'update', { id: ARTEM, full_name: 'Смирнов Артём Б' });
+    for (let payment = 0; payment < 600; payment++) {
+      await add('payment', 'create', {
+        student_id: 1003,
+        amount: 100 + payment,
+        payment_period: '2026-12',
+        method: 'cash',
+      });
+    }
+    // The older change meets a 500 at its first replay.
+    meet('PATCH', /^\/students\/1001$/, 500);
+
+    await app.service.syncOutbox().catch(() => false);
+    expect(serviceStudent(ARTEM)).toMatchObject({ full_name: 'Смирнов Артём' });
+    app.clock.advance(16_000);
+    app.forgetOnlineCheck();
+    await app.service.syncOutbox().catch(() => false);
+    expect(serviceStudent(ARTEM)).toMatchObject({ full_name: 'Смирнов Артём Б' });
   });
 });

@@ -15,9 +15,12 @@ import { ownEntry } from '@/shared/utils/own_entry';
 /** The header of a queued edit naming the version of the copy it was made on. */
 export const BASE_VERSION_HEADER = 'X-Rilu-Base-Version';
 
-// The newest waiting rows, as far as the engine's other scans of stored rows reach.
-const SCAN_LIMIT = 500;
+// SQLite reads a limit of -1 as none: the order of a record must see every change of it, however
+// long the queue has grown.
+const EVERY_ROW = -1;
 const WAITING: readonly OutboxStatus[] = [OutboxStatus.pending, OutboxStatus.failed];
+/** The rows an upload pass reads and sends at most. */
+const PASS_WINDOW = 50;
 
 // Structured rows name their records as the REST paths do.
 const STRUCTURED_COLLECTIONS: Readonly<Record<string, string>> = {
@@ -38,22 +41,35 @@ function keyOf(collection: string, id: number, tables: RemapTables): string {
   return `${collection}:${(kind === undefined ? undefined : tables[kind].get(id)) ?? id}`;
 }
 
+/** What a write to the service names of its record: its method, path and announced local id. */
+export interface RecordWrite {
+  readonly method: string;
+  readonly path: string;
+  readonly localId: number | null;
+}
+
 /**
- * "students:1001": the collection and id of the record a row changes, a local id read through
- * the known server ids; null for a row that changes no one existing record (a new payment).
- * A call's record is its path up to the first number ("/students/1001/unarchive"), or for a
- * create that announces a local id, that id under the path it posts to.
+ * "students:1001": the collection and id of the record a write changes, a local id read through
+ * the known server ids; null for a write that changes no one existing record (a new payment).
+ * Its record is its path up to the first number ("/students/1001/unarchive"), or for a create
+ * that announces a local id, that id under the path it posts to.
  */
+export function recordKeyOfWrite(write: RecordWrite, tables: RemapTables): string | null {
+  const segments = write.path.split('/').filter((s) => s !== '');
+  const at = segments.findIndex((segment) => /^-?\d+$/.test(segment));
+  if (at > 0) return keyOf(segments.slice(0, at).join('/'), Number(segments[at]), tables);
+  const creates = write.method.toUpperCase() === 'POST';
+  return at < 0 && creates && write.localId !== null && segments.length > 0
+    ? keyOf(segments.join('/'), write.localId, tables)
+    : null;
+}
+
+/** The record key of a queued row, as `recordKeyOfWrite` names it for a queued REST call. */
 export function recordKeyOf(row: OutboxEventItem, tables: RemapTables): string | null {
   if (row.entity === 'http_request') {
-    const segments = (readString(row.payload.path) ?? '').split('/').filter((s) => s !== '');
-    const at = segments.findIndex((segment) => /^-?\d+$/.test(segment));
-    if (at > 0) return keyOf(segments.slice(0, at).join('/'), Number(segments[at]), tables);
-    const local = localIdOf(row);
-    const creates = readString(row.payload.method)?.toUpperCase() === 'POST';
-    return at < 0 && creates && local !== null && segments.length > 0
-      ? keyOf(segments.join('/'), local, tables)
-      : null;
+    const method = readString(row.payload.method) ?? '';
+    const path = readString(row.payload.path) ?? '';
+    return recordKeyOfWrite({ method, path, localId: localIdOf(row) }, tables);
   }
   const collection = ownEntry(STRUCTURED_COLLECTIONS, row.entity);
   const id =
@@ -80,11 +96,46 @@ export async function recordsWithWaitingChanges(
 ): Promise<ReadonlySet<string>> {
   const tables = emptyRemapTables();
   const keys = new Set<string>();
-  for (const row of await database.getOutboxEvents({ limit: SCAN_LIMIT, statuses: WAITING })) {
+  for (const row of await waitingRows(database)) {
     const key = row.id === except ? null : recordKeyOf(row, tables);
     if (key !== null) keys.add(key);
   }
   return keys;
+}
+
+/** Every row that is unsent or waits for a retry. */
+function waitingRows(database: AppDatabase): Promise<OutboxEventItem[]> {
+  return database.getOutboxEvents({ limit: EVERY_ROW, statuses: WAITING });
+}
+
+/**
+ * Whether a write must wait behind an earlier change of its record: one that is unsent or waits
+ * for a retry. A competition's results also wait behind earlier results of it refused for good:
+ * each is made on the versions the one before produced. Every write to the service asks this
+ * before it leaves; a change refused for good otherwise holds nothing back.
+ */
+export async function waitsBehindEarlierChange(
+  database: AppDatabase,
+  write: RecordWrite,
+): Promise<boolean> {
+  const tables = emptyRemapTables();
+  const key = recordKeyOfWrite(write, tables);
+  if (key === null) return false;
+  const finish = isCompetitionFinish(write);
+  const statuses = finish ? [...WAITING, OutboxStatus.conflict] : WAITING;
+  const rows = await database.getOutboxEvents({ limit: EVERY_ROW, statuses });
+  return rows.some((row) =>
+    row.status === OutboxStatus.conflict
+      ? row.entity === 'http_request' && readString(row.payload.path) === write.path
+      : recordKeyOf(row, tables) === key,
+  );
+}
+
+const COMPETITION_FINISH = /^\/competitions\/\d+\/finish$/;
+
+/** A POST of a competition's results. */
+function isCompetitionFinish(write: RecordWrite): boolean {
+  return write.method.toUpperCase() === 'POST' && COMPETITION_FINISH.test(write.path);
 }
 
 /** True for the change that creates its record: nothing of that record can come before it. */
@@ -131,12 +182,17 @@ export class RecordOrder {
   private readonly waiting = new Map<string, OutboxEventItem[]>();
   private readonly keys = new Map<number, string | null>();
   private readonly rebased = new Map<number, number>();
+  private pending: OutboxEventItem[] = [];
 
   private constructor(private readonly tables: RemapTables) {}
 
+  /** The order of every waiting row, as stored now. */
   static async load(database: AppDatabase, tables: RemapTables): Promise<RecordOrder> {
     const order = new RecordOrder(tables);
-    const rows = await database.getOutboxEvents({ limit: SCAN_LIMIT, statuses: WAITING });
+    const rows = await waitingRows(database);
+    order.pending = rows
+      .filter((row) => row.status === OutboxStatus.pending)
+      .sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime() || a.id - b.id);
     const madeFirst = (a: OutboxEventItem, b: OutboxEventItem) =>
       madeBefore(a, b) ? -1 : madeBefore(b, a) ? 1 : 0;
     for (const row of rows.sort(madeFirst)) {
@@ -144,6 +200,22 @@ export class RecordOrder {
       if (key !== null) order.waiting.set(key, [...(order.waiting.get(key) ?? []), row]);
     }
     return order;
+  }
+
+  /**
+   * The rows of one pass: the oldest pending ones, in the order they were queued, leaving out
+   * those held behind an earlier change of their record that waits for a retry. Held rows keep
+   * the time they were queued, so were they counted, enough of them would take every place of
+   * the pass and the rows behind them, free to go, would never move.
+   */
+  window(): OutboxEventItem[] {
+    return this.pending.filter((row) => !this.heldByRetry(row)).slice(0, PASS_WINDOW);
+  }
+
+  private heldByRetry(row: OutboxEventItem): boolean {
+    return this.othersOf(row).some(
+      (other) => other.status !== OutboxStatus.pending && madeBefore(other, row),
+    );
   }
 
   private keyOf(row: OutboxEventItem): string | null {

@@ -120,10 +120,10 @@ export class OutboxUploadPass {
     this.reachedService = true;
     await this._requeueFailedOutboxReady();
     const database = this.core.database;
-    const window = await database.getPendingOutbox();
-    if (window.length === 0) return true;
     const tables: RemapTables = this.remap.loadStoredPairs();
-    const order = await RecordOrder.load(database, tables);
+    let order = await RecordOrder.load(database, tables);
+    const window = order.window();
+    if (window.length === 0) return true;
     const first = await this.passRows(window, order);
     debugLog(`[rilu-sync] pending=${first.length} byEntity=${_describeOutboxCounts(first)}`);
 
@@ -150,7 +150,9 @@ export class OutboxUploadPass {
       for (const local of tables.session.keys()) {
         await this.remap._purgeOfflineSessionFromSessionCaches(local);
       }
-      structured = (await this.passRows(await database.getPendingOutbox(), order)).filter((row) =>
+      // Read again: the rows now name the server ids, and are sent so.
+      order = await RecordOrder.load(database, tables);
+      structured = (await this.passRows(order.window(), order)).filter((row) =>
         _isStructuredSyncEntity(row.entity),
       );
     }

@@ -94,3 +94,5 @@ export async function updateGroupParentEngagement(
 }
 
 export const queuedChangeText = 'Сохранено офлайн. Отправится при подключении.';
+/** A change kept, though online, behind an earlier one of its record that still waits. */
+export const queuedBehindChangeText = 'Сохранено. Отправится после прежнего изменения из очереди.';

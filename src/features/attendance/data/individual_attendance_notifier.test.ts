@@ -55,7 +55,7 @@ describe('IndividualAttendanceNotifier', () => {
       idempotencyKey: 'pay-1',
     });
 
-    expect([queued, paid]).toEqual([true, true]);
+    expect([queued, paid]).toEqual(['queued', true]);
     demo.server.use(http.get(marksPath, () => HttpResponse.error()));
     const marks = await service.getSessionAttendance(SESSION);
     expect(marks.map((m) => [m.studentId, m.status, m.isPaid, m.stars])).toEqual([
@@ -84,7 +84,7 @@ describe('IndividualAttendanceNotifier', () => {
         idempotencyKey: key,
       });
 
-    expect(await mark('k-1')).toBe(false);
+    expect(await mark('k-1')).toBe('saved');
     expect(readSessionByIdCache(app.preferences, scope, SESSION)?.paymentStatus).toBe('paid');
     answer = { id: SESSION + 1, ...held, payment_status: 'pending' };
     await mark('k-2');

@@ -1,5 +1,5 @@
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { isOfflineQueued } from '@/core/api/offline_queue';
+import { isOfflineQueued, isQueuedBehind } from '@/core/api/offline_queue';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate } from '@/core/utils/invalidation';
@@ -10,6 +10,7 @@ import { currentClubIdProvider } from '@/core/club_scope/current_club_provider';
 import { formatBackendDate } from '@/shared/utils/datetime_utils';
 import { isJsonObject, readString } from '@/shared/utils/json_read';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { queuedBehindChangeText, queuedChangeText } from './group_parent_engagement';
 import { coachBriefingProvider, mutateCachedCoachBriefingStudentPresence } from './coach_briefing';
 import {
   mergeSessionsByIdCache,
@@ -28,6 +29,15 @@ import {
   sessionProvider,
 } from './session_providers';
 import { TrainingSession, heldDateTimeText } from './training_session';
+
+/** What became of a mark: taken by the service, or waiting in the outbox, and why. */
+export type MarkOutcome = 'saved' | 'queued' | 'queued_behind';
+
+/** What a mark's outcome tells the trainer. */
+export function markOutcomeText(outcome: MarkOutcome): string {
+  if (outcome === 'queued_behind') return queuedBehindChangeText;
+  return outcome === 'queued' ? queuedChangeText : 'Отметка сохранена';
+}
 
 export interface MarkAttendanceArgs {
   readonly sessionId: number;
@@ -83,16 +93,6 @@ export async function storeAnsweredSession(
   }
 }
 
-/** How a queued mark reads in the cached marks: a no-show also cancels the payment. */
-function queuedMarkOf(action: string, stars: number | undefined): JsonObject {
-  const present = action === 'present' || action === 'present_paid';
-  const mark: JsonObject = { status: present ? 'present' : 'absent' };
-  if (action === 'present_paid') mark.is_paid = true;
-  if (action === 'absent_excused' || action === 'absent_no_show') mark.is_paid = false;
-  if (stars !== undefined) mark.stars = stars;
-  return mark;
-}
-
 function sortedKey(ids: readonly number[]): string {
   return [...ids].sort((a, b) => a - b).join(',');
 }
@@ -101,15 +101,18 @@ function sortedKey(ids: readonly number[]): string {
 export class IndividualAttendanceNotifier {
   constructor(private readonly store: AppStore) {}
 
-  /** Sends one student's mark; true when it waits in the outbox. */
-  async markAttendance(args: MarkAttendanceArgs): Promise<boolean> {
+  /**
+   * Sends one student's mark: "saved" by the service, "queued" in the outbox for want of a
+   * network, or "queued_behind" an earlier mark of the training that still waits there.
+   */
+  async markAttendance(args: MarkAttendanceArgs): Promise<MarkOutcome> {
     const { sessionId, studentId, action } = args;
     const body: JsonObject = { student_id: studentId, action };
     if (args.comment !== undefined && args.comment !== '') body.comment = args.comment;
     if (args.stars !== undefined) body.stars = args.stars;
     if (args.diaryNote !== undefined) body.diary_note = args.diaryNote;
-    const queued = await this.postAttendance(sessionId, body, args.idempotencyKey);
-    await this.refreshCachedMarks(sessionId, studentId, queued, queuedMarkOf(action, args.stars));
+    const outcome = await this.postAttendance(sessionId, body, args.idempotencyKey);
+    await this.refreshCachedMarks(sessionId, outcome !== 'saved');
     try {
       await markCachedSessionCompleted(this.store, sessionId);
       if (args.diaryNote !== undefined) {
@@ -134,7 +137,7 @@ export class IndividualAttendanceNotifier {
     if (sessionId > 0) invalidate(this.store, coachBriefingProvider(sessionId));
     invalidateSessionLists(this.store);
     syncEpochNotifierProvider(this.store).bump();
-    return queued;
+    return outcome;
   }
 
   /** Sends one student's payment; true when it waits in the outbox. */
@@ -146,8 +149,9 @@ export class IndividualAttendanceNotifier {
       method: args.method,
     };
     if (args.receiverId !== null) body.receiver_id = args.receiverId;
-    const queued = await this.postAttendance(args.sessionId, body, args.idempotencyKey);
-    await this.refreshCachedMarks(args.sessionId, args.studentId, queued, { is_paid: true });
+    const queued =
+      (await this.postAttendance(args.sessionId, body, args.idempotencyKey)) !== 'saved';
+    await this.refreshCachedMarks(args.sessionId, queued);
     invalidate(this.store, sessionAttendanceProvider(args.sessionId));
     invalidate(this.store, sessionProvider(args.sessionId));
     syncEpochNotifierProvider(this.store).bump();
@@ -155,20 +159,16 @@ export class IndividualAttendanceNotifier {
   }
 
   /**
-   * After a write the cached marks are dropped, so the next read asks the service; a write that
-   * waits in the outbox is laid over them instead, so the journal keeps showing it offline.
+   * After a write the cached marks are dropped, so the next read asks the service. A write that
+   * waits in the outbox leaves them: every read lays the waiting marks over them, so the journal
+   * shows them, offline too, until the service has them.
    */
-  private async refreshCachedMarks(
-    sessionId: number,
-    studentId: number,
-    queued: boolean,
-    patch: JsonObject,
-  ): Promise<void> {
-    const service = this.store.get(offlineSyncProvider);
-    const step = queued
-      ? service.patchCachedStudentAttendance(sessionId, studentId, patch)
-      : service.invalidateSessionAttendanceCache(sessionId);
-    await step.catch(() => {});
+  private async refreshCachedMarks(sessionId: number, queued: boolean): Promise<void> {
+    if (queued) return;
+    await this.store
+      .get(offlineSyncProvider)
+      .invalidateSessionAttendanceCache(sessionId)
+      .catch(() => {});
   }
 
   /** Saves the note; true when it waits in the outbox. */
@@ -264,15 +264,16 @@ export class IndividualAttendanceNotifier {
     sessionId: number,
     body: JsonObject,
     idempotencyKey: string,
-  ): Promise<boolean> {
+  ): Promise<MarkOutcome> {
     const response = await this.store
       .get(apiClientProvider)
       .post<unknown>(`/individual-sessions/${sessionId}/attendance`, body, {
         headers: { 'X-Idempotency-Key': idempotencyKey },
       });
-    if (isOfflineQueued(response)) return true;
+    if (isQueuedBehind(response)) return 'queued_behind';
+    if (isOfflineQueued(response)) return 'queued';
     await storeAnsweredSession(this.store, sessionId, response.data);
-    return false;
+    return 'saved';
   }
 }
 

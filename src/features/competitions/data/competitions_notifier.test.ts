@@ -192,7 +192,7 @@ describe('the competitions notifier', () => {
     expect((await app.store.get(competitionProvider(7))).name).toBe('Турнир 7');
   });
 
-  it('a finish reaches the service once, or waits in the outbox and says so', async () => {
+  it('a finish reaches the service once, or waits in the outbox and says why', async () => {
     const app = await signedInOffline(demo, OWNER);
     const notifier = competitionsNotifierProvider(app.store);
     const row = (version: number) => ({
@@ -213,7 +213,16 @@ describe('the competitions notifier', () => {
       http.post(`${DEMO_API_BASE}/competitions/6002/finish`, () => HttpResponse.error()),
     );
     expect(await notifier.finishCompetition(6002, [row(2)])).toEqual([]);
-    expect(notifier.lastFinishQueuedOffline).toBe(true);
+    expect([notifier.lastFinishQueuedOffline, notifier.lastFinishQueuedBehind]).toEqual([
+      true,
+      false,
+    ]);
+    // Online, a later save waits behind that one, and says why it waits.
+    expect(await notifier.finishCompetition(6002, [row(2)])).toEqual([]);
+    expect([notifier.lastFinishQueuedOffline, notifier.lastFinishQueuedBehind]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('a coach note comes back trimmed, and fails offline instead of queueing', async () => {

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { Atom } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_client_provider';
-import { isOfflineQueued } from '@/core/api/offline_queue';
+import { isOfflineQueued, isQueuedBehind } from '@/core/api/offline_queue';
 import { serviceFirstRead } from '@/core/cache/cached_read';
 import { JsonCache } from '@/core/cache/json_cache';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
@@ -343,6 +343,8 @@ export class CompetitionsNotifier {
 
   /** Whether the last `finishCompetition` was answered by the outbox instead of the service. */
   lastFinishQueuedOffline = false;
+  /** Whether it waits there, though the service was reachable, behind an earlier change. */
+  lastFinishQueuedBehind = false;
 
   private clubHeader(): Record<string, string> {
     const clubId = this.store.get(currentClubIdProvider);
@@ -638,6 +640,7 @@ export class CompetitionsNotifier {
     });
     const queued = isOfflineQueued(response);
     this.lastFinishQueuedOffline = queued;
+    this.lastFinishQueuedBehind = isQueuedBehind(response);
     const service = this.store.get(offlineSyncProvider);
     await service.invalidateCompetitionEntriesCache(competitionId, {
       preserveOfflineSnapshot: queued,

@@ -104,10 +104,7 @@ export class StudentsNotifier {
   }
 
   async unarchiveStudent(id: number, groupId: number | null = null): Promise<void> {
-    await this.client().patch(
-      `/students/${id}/unarchive`,
-      groupId === null ? {} : { group_id: groupId },
-    );
+    await this.service().unarchiveStudent(id, groupId);
     this.invalidateSelf();
   }
 

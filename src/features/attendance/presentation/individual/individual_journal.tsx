@@ -7,7 +7,10 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance_record';
 import { queuedChangeText } from '@/features/attendance/data/group_parent_engagement';
-import { individualAttendanceProvider } from '@/features/attendance/data/individual_attendance_notifier';
+import {
+  individualAttendanceProvider,
+  markOutcomeText,
+} from '@/features/attendance/data/individual_attendance_notifier';
 import {
   sessionAttendanceProvider,
   sessionProvider,
@@ -138,9 +141,9 @@ export function IndividualJournal({ session }: { session: TrainingSession }) {
           idempotencyKey: crypto.randomUUID(),
         })
         .then(
-          (queued) => {
+          (outcome) => {
             invalidate(store, sessionProvider(id));
-            if (shown()) snacks.enqueueSnackbar(queued ? queuedChangeText : 'Отметка сохранена');
+            if (shown()) snacks.enqueueSnackbar(markOutcomeText(outcome));
           },
           (error: unknown) => {
             if (shown()) showError(error);

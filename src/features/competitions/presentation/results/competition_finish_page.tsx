@@ -172,11 +172,13 @@ function FinishBody({ competition, canEdit }: { competition: Competition; canEdi
       setUnsaved(false);
       back();
       snacks.enqueueSnackbar(
-        notifier.lastFinishQueuedOffline
-          ? 'Нет сети — результаты в очереди синхронизации'
-          : achievements.length === 0
-            ? 'Результаты сохранены'
-            : `Результаты сохранены. Получено наград: ${achievements.length}`,
+        notifier.lastFinishQueuedBehind
+          ? 'Результаты в очереди синхронизации: отправятся после прежних изменений соревнования'
+          : notifier.lastFinishQueuedOffline
+            ? 'Нет сети — результаты в очереди синхронизации'
+            : achievements.length === 0
+              ? 'Результаты сохранены'
+              : `Результаты сохранены. Получено наград: ${achievements.length}`,
         { autoHideDuration: SNACK_MS },
       );
     } catch (error) {

@@ -6,7 +6,10 @@ import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { fitnessDanger } from '@/core/theme/role_palettes';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
-import { individualAttendanceProvider } from '@/features/attendance/data/individual_attendance_notifier';
+import {
+  individualAttendanceProvider,
+  markOutcomeText,
+} from '@/features/attendance/data/individual_attendance_notifier';
 import { invalidateSessionLists } from '@/features/attendance/data/session_providers';
 import type { TrainingSession } from '@/features/attendance/data/training_session';
 import {
@@ -47,7 +50,7 @@ export function useSessionWrites(sessionId: number) {
     idempotencyKey: string,
   ): Promise<boolean> {
     try {
-      const queued = await individualAttendanceProvider(store).markAttendance({
+      const outcome = await individualAttendanceProvider(store).markAttendance({
         sessionId,
         studentId,
         action,
@@ -58,7 +61,7 @@ export function useSessionWrites(sessionId: number) {
       invalidate(store, studentPackageBalancesProvider(studentId));
       invalidate(store, trainerPackageBalancesProvider);
       if (mounted.current) {
-        messenger.enqueueSnackbar(queued ? savedOfflineText : 'Отметка сохранена');
+        messenger.enqueueSnackbar(markOutcomeText(outcome));
       }
       return true;
     } catch (error) {
