@@ -198,7 +198,10 @@ export class AttendanceNotifier {
     this.invalidateMarks(sessionId);
   }
 
-  /** Sends the row again; resolves with the row as the pass left it, so the banner can say what came of it. */
+  /**
+   * Sends the row again; resolves with the row as the pass left it, so the banner can say what came
+   * of it.
+   */
   async retryAttendanceConflict(
     outboxId: number,
     sessionId: number,

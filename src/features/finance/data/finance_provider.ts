@@ -305,7 +305,10 @@ export class FinanceNotifier {
     invalidate(this.store, financeOfflineSyncStateProvider);
   }
 
-  /** Sends the row again; resolves with the row as the pass left it, so the card can say what came of it. */
+  /**
+   * Sends the row again; resolves with the row as the pass left it, so the card can say what came
+   * of it.
+   */
   async retryPaymentConflict(outboxEventId: number): Promise<OutboxEventItem | null> {
     await this.service.retryOutboxEvent(outboxEventId);
     invalidate(this.store, financeOfflineSyncStateProvider);
