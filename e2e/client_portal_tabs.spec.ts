@@ -218,6 +218,43 @@ test('a booking whose answer was lost says it may have been made, and the schedu
   ).toBeVisible();
 });
 
+test('a cancellation whose answer was lost says it may have been made, and the schedule shows it', async ({
+  page,
+}) => {
+  await openPortal(page);
+  await page.getByTestId('client-tab-schedule').click();
+  const schedule = tab(page, 1);
+  const evening = schedule.getByTestId('client-session-tile').filter({ hasText: '19:00' });
+  await expect(evening.first()).toBeVisible();
+  const before = await evening.count();
+
+  // The service cancels the self-booked session, and its answer never comes back.
+  let sent = 0;
+  await page.route('**/api/v1/client/sessions/*/cancel', async (route) => {
+    sent += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await evening.first().click();
+  const session = page.getByTestId('client-session-sheet');
+  await session.getByTestId('client-session-cancel').click();
+  await page.getByTestId('client-session-cancel-yes').click();
+  await expect(
+    snackBar(page, 'Ответ сервера не пришёл: запись, возможно, уже отменена. Проверьте расписание'),
+  ).toBeVisible();
+  await expect(snackBar(page, /Нет связи/)).toHaveCount(0);
+  await expect(session).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/client-cancel-answer-lost.png` });
+  await expectAccessible(page);
+  expect(sent).toBe(1);
+
+  // Closed, the sheet leaves the schedule read again: the session is gone without a reload.
+  await page.keyboard.press('Escape');
+  await expect(session).toBeHidden();
+  await expect(evening).toHaveCount(before - 1);
+});
+
 test('a session past its deadline offers only the chat with its trainer', async ({
   page,
   request,

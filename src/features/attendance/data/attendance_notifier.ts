@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/api/api_client_provider';
 import { isOfflineQueued } from '@/core/api/offline_queue';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
+import type { OutboxEventItem } from '@/core/offline/outbox_store';
 import type {
   AttendanceSaveResult,
   SaveAttendanceOptions,
@@ -197,9 +198,18 @@ export class AttendanceNotifier {
     this.invalidateMarks(sessionId);
   }
 
-  async retryAttendanceConflict(outboxId: number, sessionId: number): Promise<void> {
-    await this.store.get(offlineSyncProvider).retryOutboxEvent(outboxId);
+  /**
+   * Sends the row again; resolves with the row as the pass left it, so the banner can say what came
+   * of it.
+   */
+  async retryAttendanceConflict(
+    outboxId: number,
+    sessionId: number,
+  ): Promise<OutboxEventItem | null> {
+    const service = this.store.get(offlineSyncProvider);
+    await service.retryOutboxEvent(outboxId);
     this.invalidateMarks(sessionId);
+    return service.getOutboxEvent(outboxId);
   }
 
   async discardAttendanceConflict(outboxId: number, sessionId: number): Promise<void> {

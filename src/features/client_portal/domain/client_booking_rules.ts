@@ -118,14 +118,21 @@ export function bookingConfirmText(
     .join('\n');
 }
 
+/** What a client asked of one session: a booking, a move to another slot or a cancellation. */
+export type BookingAction = 'book' | 'move' | 'cancel';
+
+const ANSWER_LOST_TEXTS: Readonly<Record<BookingAction, string>> = {
+  book: 'Ответ сервера не пришёл: запись, возможно, уже создана. Проверьте расписание',
+  move: 'Ответ сервера не пришёл: запись, возможно, уже перенесена. Проверьте расписание',
+  cancel: 'Ответ сервера не пришёл: запись, возможно, уже отменена. Проверьте расписание',
+};
+
 /**
- * A booking or move sent, but no answer came: it may stand on the service. The same choice made
- * again goes under the same key and is not made twice.
+ * A booking, move or cancellation sent, but no answer came: it may stand on the service. The same
+ * choice made again goes under the same key and is not made twice.
  */
-export function bookingAnswerLostText(move: boolean): string {
-  return move
-    ? 'Ответ сервера не пришёл: запись, возможно, уже перенесена. Проверьте расписание'
-    : 'Ответ сервера не пришёл: запись, возможно, уже создана. Проверьте расписание';
+export function bookingAnswerLostText(action: BookingAction): string {
+  return ANSWER_LOST_TEXTS[action];
 }
 
 export function rescheduleQuestion(slot: ClientSlot): string {

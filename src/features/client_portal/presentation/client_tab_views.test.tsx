@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import type { PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { supplyConnectivity } from '@/core/offline/connectivity_status_provider';
+import { FakeConnectivity } from '@/platform/connectivity';
+import { clientSessionsProvider } from '../data/client_portal_providers';
 import { ClientSession, ClientSlot, TrainerLinkLookup } from '../data/client_portal_records';
 import type { ClientTrainerLink } from '../data/client_portal_records';
 import { useClientBookingSheet } from './widgets/client_booking_sheet';
@@ -14,6 +19,7 @@ import { renderClientScreen } from './client_screen_test_frame';
 const stand = vi.hoisted(() => ({
   slots: null as unknown as PrimitiveAtom<ClientSlot[]>,
   slotReads: 0,
+  sessionReads: 0,
   book: vi.fn<(slotId: number, key: string) => Promise<void>>(),
   cancel: vi.fn<(sessionId: number, key: string) => Promise<void>>(),
   lookup: vi.fn<(code: string) => Promise<TrainerLinkLookup>>(),
@@ -30,6 +36,10 @@ vi.mock('../data/client_portal_providers', async () => {
     clientSlotsProvider: refreshableAtom((get) => {
       stand.slotReads++;
       return Promise.resolve(get(stand.slots));
+    }),
+    clientSessionsProvider: refreshableAtom(() => {
+      stand.sessionReads++;
+      return Promise.resolve([]);
     }),
     clientTrainerDetailProvider: () => make(new Promise(() => {})),
   };
@@ -120,6 +130,38 @@ describe('session actions', () => {
     expect(stand.cancel.mock.calls[0]![1]).toBe(stand.cancel.mock.calls[1]![1]);
     expect(done).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Запись отменена')).toBeTruthy();
+  });
+});
+
+describe('a cancellation without an answer', () => {
+  const config: InternalAxiosRequestConfig = { headers: new AxiosHeaders() };
+  it.each<[string, boolean, string, number]>([
+    [
+      'while the device is online may stand: it says so and reads the sessions again',
+      true,
+      'Ответ сервера не пришёл: запись, возможно, уже отменена. Проверьте расписание',
+      1,
+    ],
+    [
+      'on a device without a connection says so',
+      false,
+      'Нет связи с сервером. Проверьте интернет',
+      0,
+    ],
+  ])('%s', async (_name, online, text, reads) => {
+    stand.cancel.mockReset().mockRejectedValue(new AxiosError('failed', 'ERR_NETWORK', config));
+    const store = createStore();
+    supplyConnectivity(store, new FakeConnectivity(online));
+    store.set(stand.slots, []);
+    renderClientScreen(<UpcomingActionsBlock session={session({})} onDone={() => {}} />, store);
+    const unwatch = store.sub(clientSessionsProvider, () => {});
+    await act(async () => {});
+    const before = stand.sessionReads;
+    fireEvent.click(screen.getByTestId('client-session-cancel'));
+    fireEvent.click(await screen.findByTestId('client-session-cancel-yes'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(stand.sessionReads - before).toBe(reads);
+    unwatch();
   });
 });
 

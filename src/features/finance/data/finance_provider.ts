@@ -14,6 +14,7 @@ import { financeRefreshProvider } from '@/core/offline/finance_refresh';
 import type { CreatePaymentArgs } from '@/core/offline/offline_payments';
 import { offlineSyncProvider } from '@/core/offline/offline_sync_service';
 import type { PendingPaymentSyncItem, SyncConflictInfo } from '@/core/offline/outbox_item_actions';
+import type { OutboxEventItem } from '@/core/offline/outbox_store';
 import { syncEpochProvider } from '@/core/offline/sync_epoch_provider';
 import { invalidate, invalidateFamily, refreshableAtom } from '@/core/utils/invalidation';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -304,9 +305,14 @@ export class FinanceNotifier {
     invalidate(this.store, financeOfflineSyncStateProvider);
   }
 
-  async retryPaymentConflict(outboxEventId: number): Promise<void> {
+  /**
+   * Sends the row again; resolves with the row as the pass left it, so the card can say what came
+   * of it.
+   */
+  async retryPaymentConflict(outboxEventId: number): Promise<OutboxEventItem | null> {
     await this.service.retryOutboxEvent(outboxEventId);
     invalidate(this.store, financeOfflineSyncStateProvider);
+    return this.service.getOutboxEvent(outboxEventId);
   }
 
   async forceSyncNow(): Promise<void> {

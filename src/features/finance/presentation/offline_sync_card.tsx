@@ -22,6 +22,7 @@ import {
 } from '@/features/finance/data/finance_provider';
 import { useAsyncState } from '@/shared/widgets/async_state';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { retryOutcomeText } from '@/shared/widgets/retry_outcome_text';
 
 const CONFLICT_RED = '#EF4444';
 
@@ -73,9 +74,9 @@ export function OfflineSyncCard({ period }: { readonly period: string }) {
   };
   const retry = async (outboxId: number) => {
     try {
-      await notifier.retryPaymentConflict(outboxId);
+      const row = await notifier.retryPaymentConflict(outboxId);
       afterConflict();
-      say('Запрос повторной отправки выполнен');
+      say(retryOutcomeText(row, 'Запрос повторной отправки выполнен'));
     } catch (error) {
       say(`Не удалось повторить отправку: ${humanizeError(error)}`);
     }

@@ -37,10 +37,10 @@ import { useBackNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
+import { retryOutcomeText } from '@/shared/widgets/retry_outcome_text';
 import { describeOutboxItem } from '../domain/outbox_describer';
 import type { OutboxDescription, OutboxNames } from '../domain/outbox_describer';
 import { loadOutboxNames } from '../data/outbox_names';
-import { retryOutcomeText } from './sync_queue_texts';
 import { ownEntry } from '@/shared/utils/own_entry';
 
 const PACKAGE_CONFLICTS_KEY = '_package_attendance_conflicts';
@@ -335,7 +335,7 @@ export function SyncQueuePage() {
       const service = store.get(offlineSyncProvider);
       await service.retryOutboxEvent(id);
       await syncManagerProvider(store).syncNow();
-      snack(retryOutcomeText(await service.getOutboxEvent(id)));
+      snack(retryOutcomeText(await service.getOutboxEvent(id), 'Повтор отправки выполнен'));
     });
 
   const discardConfirmed = (item: OutboxEventItem) => {

@@ -20,6 +20,7 @@ import {
 } from '@/features/attendance/data/session_providers';
 import type { Student } from '@/features/students/data/student_model';
 import type { JsonObject } from '@/shared/utils/json_read';
+import { retryOutcomeText } from '@/shared/widgets/retry_outcome_text';
 import { markAbsent, packageSaveItems } from '../../domain/journal_state';
 import type { JournalState } from '../../domain/journal_state';
 import { handlePostSaveEngagement } from '../widgets/post_save_engagement';
@@ -231,8 +232,13 @@ export async function retryAttendanceConflict(
   outboxId: number,
 ): Promise<void> {
   try {
-    await attendanceNotifierProvider(ctx.store).retryAttendanceConflict(outboxId, ctx.session.id);
-    if (ctx.mounted()) ctx.snacks.enqueueSnackbar('Запрос повторной отправки выполнен');
+    const row = await attendanceNotifierProvider(ctx.store).retryAttendanceConflict(
+      outboxId,
+      ctx.session.id,
+    );
+    if (ctx.mounted()) {
+      ctx.snacks.enqueueSnackbar(retryOutcomeText(row, 'Запрос повторной отправки выполнен'));
+    }
   } catch (error) {
     if (ctx.mounted()) {
       ctx.snacks.enqueueSnackbar(`Не удалось повторить отправку: ${humanizeError(error)}`);

@@ -316,7 +316,7 @@ function BookingPage({
       if (!open.current) return;
       invalidate(store, clientSlotsProvider);
       deps.messenger.enqueueSnackbar(
-        mayStand ? bookingAnswerLostText(moved !== null) : humanizeError(error),
+        mayStand ? bookingAnswerLostText(moved === null ? 'book' : 'move') : humanizeError(error),
       );
     } finally {
       if (open.current) setBusy(null);

@@ -12,12 +12,15 @@ import Typography from '@mui/material/Typography';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { httpStatusOf } from '@/core/api/http_error';
+import { answerMayBeLost } from '@/core/api/lost_answer';
 import { useAppNavigation } from '@/core/router/app_navigation';
 import { humanizeError } from '@/core/utils/error_mapper';
+import { invalidate } from '@/core/utils/invalidation';
 import { useSnackMessenger } from '@/shared/widgets/snack_bar_host';
 import { clientBookingActionsProvider } from '../../data/client_portal_actions';
+import { clientSessionsProvider } from '../../data/client_portal_providers';
 import { ClientSession } from '../../data/client_portal_records';
-import { hoursRu } from '../../domain/client_booking_rules';
+import { bookingAnswerLostText, hoursRu } from '../../domain/client_booking_rules';
 import { useClientBookingSheet } from './client_booking_sheet';
 import { useMountedRef } from '@/shared/widgets/use_mounted_ref';
 
@@ -77,7 +80,12 @@ export function UpcomingActionsBlock({
       if (mounted.current) onDone();
     } catch (error) {
       if (httpStatusOf(error) !== null) key.current = null;
-      messenger.enqueueSnackbar(humanizeError(error), { autoHideDuration: 4000 });
+      // Without an answer the cancellation may stand: the sessions are read again to show it.
+      const mayStand = answerMayBeLost(store, error);
+      if (mayStand) invalidate(store, clientSessionsProvider);
+      messenger.enqueueSnackbar(mayStand ? bookingAnswerLostText('cancel') : humanizeError(error), {
+        autoHideDuration: 4000,
+      });
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -1,13 +1,15 @@
 import { OutboxStatus } from '@/core/offline/outbox_store';
 import type { OutboxEventItem } from '@/core/offline/outbox_store';
 
-// What a retry from the queue came to, read from the row once the runs it started have ended. A
-// change the service refused again, or that did not go, is never reported as sent.
+// What a retry of a queued change came to, read from its row once the runs the retry started have
+// ended. Every screen that offers the retry says it the same way: a change the service refused
+// again, or that did not go, is never reported as sent.
 
-const RETRY_DONE = 'Повтор отправки выполнен';
-
-/** The snack bar after a retry, given the row as it stands then (null: no longer stored). */
-export function retryOutcomeText(row: OutboxEventItem | null): string {
+/**
+ * The snack bar after a retry, given the row as it stands then (null: no longer stored) and the
+ * screen's own words for a change that went.
+ */
+export function retryOutcomeText(row: OutboxEventItem | null, doneText: string): string {
   switch (row?.status) {
     case OutboxStatus.conflict:
       return 'Конфликт не устранён: сервер снова не принял изменение';
@@ -16,6 +18,6 @@ export function retryOutcomeText(row: OutboxEventItem | null): string {
     case OutboxStatus.pending:
       return 'Изменение ещё не отправлено: оно ждёт в очереди';
     default:
-      return RETRY_DONE;
+      return doneText;
   }
 }
