@@ -38,7 +38,7 @@ import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
 import { financeRoutes } from './routes/finance_routes';
-import { ledgerAccess } from './stores/finance_ledger';
+import { ledgerAccess } from './books/finance_ledger';
 import { financeReportRoutes } from './routes/finance_report_routes';
 import { debtorRoutes, debtorTestRoutes } from './routes/debtor_routes';
 import { groupBalanceRoutes } from './routes/group_balance_routes';

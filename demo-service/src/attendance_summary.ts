@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { attendanceStoreOf, markJson } from './stores/attendance_store';
 import type { DemoEnv } from './hono_env';
 import type { SeedStudent } from './seed';
-import type { SeedSession } from './seed/attendance';
+import type { SeedSession } from './seed';
 
 export const MONTHS = [
   'Январь',

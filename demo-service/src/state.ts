@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { DemoConfig } from './config';
 import { DemoClock } from './clock';
-import { buildDemoSeed, SEED_USERS } from './seed';
+import { buildDemoSeed, SEED_USERS } from './seed/demo_seed';
 import type { DemoSeed } from './seed';
 import { LoginThrottle } from './auth/login_throttle';
 import { hashPassword } from './auth/passwords';

@@ -15,7 +15,7 @@ import {
   chargesOf,
   financeStoreOf,
   outstandingDebtOf,
-} from '../stores/finance_ledger';
+} from '../books/finance_ledger';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -49,7 +49,7 @@ import { linkRequestsOf, trainerOfLinkCode } from '../stores/trainer_link_store'
 import { individualStoreOf } from '../stores/individual_session_store';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDateTime } from '../club_time';
-import type { IndividualSession } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session';
 
 const MAX_NAME = 200;
 const EMAIL_BY_CODE_ONLY = 'Email меняется только по коду, отправленному на новый адрес';

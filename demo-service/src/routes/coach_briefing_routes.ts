@@ -13,9 +13,9 @@ import { detail } from '../http';
 import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
 import { visibleIndividualSessions } from '../stores/individual_session_store';
 import { journalSettingsFor } from '../stores/journal_settings_store';
-import { clubEntries, listed } from '../stores/debt_ledger';
-import { cents, monthOf, openDebts } from '../stores/ledger_entries';
-import { allClubPayments } from '../stores/finance_ledger';
+import { clubEntries, listed } from '../books/debt_ledger';
+import { cents, monthOf, openDebts } from '../books/ledger_entries';
+import { allClubPayments } from '../books/finance_ledger';
 import type { SeedStudent } from '../seed';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

@@ -17,7 +17,7 @@ import {
   individualSessionJson,
   readFields,
 } from '../stores/individual_session_store';
-import type { IndividualSession } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session';
 
 // The app's own tests still reach the store through this path.
 

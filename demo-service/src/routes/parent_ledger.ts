@@ -7,8 +7,8 @@ import type { DemoEnv } from '../hono_env';
 import type { SeedStudent } from '../seed';
 import type { DemoState } from '../state';
 import { monthLabelOf, monthSummary } from '../attendance_summary';
-import { studentOpenDebtItems } from '../stores/debt_ledger';
-import { ledgerPaymentsOf } from '../stores/finance_ledger';
+import { studentOpenDebtItems } from '../books/debt_ledger';
+import { ledgerPaymentsOf } from '../books/finance_ledger';
 
 type Json = Record<string, unknown>;
 

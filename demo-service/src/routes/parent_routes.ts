@@ -23,7 +23,7 @@ import {
   studentLedgerPayments,
 } from './parent_ledger';
 import { tournamentHistoryRows } from './tournament_history_rows';
-import { studentBillingOf } from '../student_billing';
+import { studentBillingOf } from '../books/student_billing';
 
 const CONNECT_ATTEMPTS_PER_MINUTE = 5;
 

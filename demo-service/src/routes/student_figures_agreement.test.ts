@@ -3,7 +3,8 @@
 // same figures for every seeded student, on any day of the year and after a payment.
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID, SEED_STUDENTS } from '../seed';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import { SEED_STUDENTS } from '../seed/demo_seed';
 import { call, signIn, testConfig } from '../test_helpers';
 
 type Json = Record<string, unknown>;

@@ -10,7 +10,7 @@ import { detail, readJsonObject } from '../http';
 import { cleanName, cleanText } from '../stored_text';
 import { answerOnce, writeMemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
-import { recordPayment } from '../payment_records';
+import { recordPayment } from '../books/payment_records';
 import type {
   SeedPackageBalance,
   SeedPackageTransaction,

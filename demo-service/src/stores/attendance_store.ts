@@ -7,8 +7,8 @@ import { answerKeptUnder, rememberKeptAnswer } from '../idempotency_memo';
 import type { KeptAnswers } from '../idempotency_memo';
 import { mayUseGroup } from '../access/access_rules';
 import { attendanceSeed } from '../seed/attendance';
-import { chargedGroupLessons } from '../charged_trainings';
-import type { SeedMark, SeedSession } from '../seed/attendance';
+import { chargedGroupLessons } from '../books/charged_trainings';
+import type { SeedMark, SeedSession } from '../seed';
 import type { SeedUser } from '../seed';
 import {
   applyPackageMark,
@@ -16,7 +16,7 @@ import {
   packageMarkFields,
   packageSessionFields,
   returnsSpentLesson,
-} from '../package_ledger';
+} from '../books/package_ledger';
 import { activeRoster, groupEngagement, summaryEnabled } from './parent_engagement_store';
 import type { DemoState } from '../state';
 import { seedDayOf, statePart } from '../state';

@@ -5,9 +5,9 @@ import { clientRecordsOf } from '../access/access_rules';
 import type { SeedStudent, SeedUser } from '../seed';
 import type { SeedPackageBalance } from '../seed/trainer_packages';
 import type { DemoState } from '../state';
-import { studentOpenDebtItems } from './debt_ledger';
-import { cents } from './ledger_entries';
-import { ledgerPaymentsOf } from './finance_ledger';
+import { studentOpenDebtItems } from '../books/debt_ledger';
+import { cents } from '../books/ledger_entries';
+import { ledgerPaymentsOf } from '../books/finance_ledger';
 import { trainerOf } from './client_portal_store';
 import { trainerPackageStoreOf } from './trainer_package_store';
 

@@ -7,9 +7,9 @@ import { SEED_POTENTIAL_DEBTS } from '../seed/debtors';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { cleanName, cleanText } from '../stored_text';
-import { individualCharges, seedChargesOfMarks } from '../individual_charges';
+import { individualCharges, seedChargesOfMarks } from './individual_charges';
 import { cents, monthOf, seedLedgerEntries, openDebts } from './ledger_entries';
-import type { LedgerEntry } from './ledger_entries';
+import type { LedgerEntry } from './ledger_entry';
 
 export type Json = Record<string, unknown>;
 

@@ -3,16 +3,16 @@
 // and time, with the student's mark: the statement, the debtor list, the journal and the client's
 // portal then tell of one lesson. Individual and mini-group trainings join the individual
 // trainings (ids 9401+), a group's lessons its journal (sessions 3201+, marks 4601+).
-import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
-import type { SeedStudent } from './seed';
-import type { SeedMark, SeedSession } from './seed/attendance';
-import { personalClubEntry } from './seed/trainer_schedule';
-import type { DemoState } from './state';
-import { clubWallClock, withClubZone } from './club_time';
-import { SEED_TIME_ZONE } from './seed/announcements';
-import { openDebts, seedLedgerEntries } from './stores/ledger_entries';
-import type { LedgerEntry } from './stores/ledger_entries';
-import type { IndividualSession } from './stores/individual_session_store';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import type { SeedStudent } from '../seed';
+import type { SeedMark, SeedSession } from '../seed';
+import { personalClubEntry } from '../seed/trainer_schedule';
+import type { DemoState } from '../state';
+import { clubWallClock, withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from '../seed/announcements';
+import { openDebts, seedLedgerEntries } from './ledger_entries';
+import type { LedgerEntry } from './ledger_entry';
+import type { IndividualSession } from '../stores/individual_session';
 
 const CLUB_IDS = [OLIMP_CLUB_ID, PERSONAL_CLUB_ID] as const;
 

@@ -6,28 +6,14 @@ import { SEED_CHARGES } from '../seed/debtors';
 import type { SeedCharge } from '../seed/debtors';
 import { CHARGED_PERIODS } from '../seed/finance';
 import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
-import { monthlyFeeOf } from '../student_billing';
+import { monthlyFeeOf } from './student_billing';
 import type { DemoState } from '../state';
-import { lessonCharges, seededSettlements } from '../seeded_settlements';
+import { lessonCharges, seededSettlements } from './seeded_settlements';
 import { withClubZone } from '../club_time';
 import { seedMonthMoment } from '../seed/seed_month';
+import type { LedgerEntry } from './ledger_entry';
 
 type Json = Record<string, unknown>;
-
-/** A charge or discount as the ledger keeps it; discounts have negative amounts. */
-export interface LedgerEntry {
-  id: number;
-  club_id: number;
-  student_id: number;
-  period: string;
-  type: string;
-  session_type: string | null;
-  label: string;
-  amount: number;
-  session_datetime: string | null;
-  location: string | null;
-  comment: string | null;
-}
 
 /** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
 export const cents = (amount: number) => Math.round(amount * 100) / 100;

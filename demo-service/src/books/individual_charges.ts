@@ -3,12 +3,12 @@
 // month, less what the client paid at the training. The entry is read from the mark itself, so a
 // mark saved again books it once, and a mark changed to one that charges nothing, a client taken
 // off the training or a cancelled training takes it back.
-import { withClubZone } from './club_time';
-import type { DemoState } from './state';
+import { withClubZone } from '../club_time';
+import type { DemoState } from '../state';
 import { trainingChargeLabel } from './training_charge_label';
-import { clubTimeZone } from './stores/announcement_store';
-import { individualStoreOf } from './stores/individual_session_store';
-import type { LedgerEntry } from './stores/ledger_entries';
+import { clubTimeZone } from '../stores/announcement_store';
+import { individualStoreOf } from '../stores/individual_session_store';
+import type { LedgerEntry } from './ledger_entry';
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
 

@@ -2,15 +2,15 @@
 // settled a charge of its size (and, with a discount, the discount beside it), and the lessons a
 // per-lesson student attended this month are charged one by one. Every figure a statement sums is
 // then a line it shows, and voiding a seeded payment reopens what it paid.
-import { withClubZone } from './club_time';
-import { SEED_TIME_ZONE } from './seed/announcements';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from '../seed/announcements';
 import { trainingChargeLabel } from './training_charge_label';
-import { SEED_PART_PAYMENTS } from './seed/debtors';
-import type { SeedPayment } from './seed/payments';
-import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
-import type { DemoState } from './state';
-import type { LedgerEntry } from './stores/ledger_entries';
-import { seedMonthMoment } from './seed/seed_month';
+import { SEED_PART_PAYMENTS } from '../seed/debtors';
+import type { SeedPayment } from '../seed/payments';
+import { SEED_LESSON_DEDUCTIONS } from '../seed/group_balances';
+import type { DemoState } from '../state';
+import type { LedgerEntry } from './ledger_entry';
+import { seedMonthMoment } from '../seed/seed_month';
 
 // Entry ids of a seeded payment's charge and discount: its own id moved past the ledger's range.
 const CHARGE_ID_OFFSET = 50_000;
