@@ -85,6 +85,7 @@ import { answerKeyedWritesOnce } from './keyed_writes';
 import { telegramRoutes, telegramTestRoutes } from './routes/telegram_routes';
 import { testingRoutes } from './routes/testing_routes';
 import { testRoutes } from './routes/test_routes';
+import { layDownSeed } from './seed_lay_down';
 import { DemoRuntime, demoStateStore } from './state';
 
 export const API_BASE_PATH = '/api/v1';
@@ -120,6 +121,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   const runtime = new DemoRuntime(
     config,
     config.dataDir === null ? null : demoStateStore(config.dataDir),
+    layDownSeed,
   );
   const app = new Hono<DemoEnv>();
 

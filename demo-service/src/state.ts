@@ -81,19 +81,31 @@ export class DemoRuntime {
   /** The settings, with `now` reading the service's clock. */
   readonly config: DemoConfig;
 
+  /**
+   * `layDown` lays the seed's records of the features' slices into a state as soon as it exists
+   * (a kept state gets the slices it lacks), so what the seed holds is there whoever reads first.
+   */
   constructor(
     config: DemoConfig,
     private readonly store: StateStore<DemoState> | null = null,
+    private readonly layDown: (state: DemoState) => void = () => {},
   ) {
     this.clock = new DemoClock(config.now);
     this.config = { ...config, now: this.clock.now };
     this.state = store?.load(() => createDemoState(this.config)) ?? createDemoState(this.config);
+    layDown(this.state);
     this.pictures = pictureFiles(store === null ? null : config.dataDir);
     this.applicationFiles = keptFiles(store === null ? null : config.dataDir, 'applications');
   }
 
+  private freshState(): DemoState {
+    const state = createDemoState(this.config);
+    this.layDown(state);
+    return state;
+  }
+
   reset(): void {
-    this.state = createDemoState(this.config);
+    this.state = this.freshState();
     this.pictures.clear();
     this.applicationFiles.clear();
     this.persist();
@@ -135,7 +147,7 @@ export class DemoRuntime {
       return true;
     } catch (error) {
       console.error(`Demo data: could not save the state (${(error as Error).message})`);
-      this.state = this.store.lastSaved(this.state) ?? createDemoState(this.config);
+      this.state = this.store.lastSaved(this.state) ?? this.freshState();
       return false;
     }
   }

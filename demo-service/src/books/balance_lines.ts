@@ -36,7 +36,7 @@ function whenOf(period: string, now: Date): 'current' | 'previous' | 'old' {
  */
 export function balanceLinesOf(state: DemoState, student: SeedStudent, now: Date): BalanceLine[] {
   const payments = ledgerPaymentsOf(state, student.club_id);
-  const debts = openDebts(clubEntries(state, student.club_id, now), payments, student.id);
+  const debts = openDebts(clubEntries(state, student.club_id), payments, student.id);
   const current = monthOf(now, 0);
   const lines = debts.flatMap((debt): BalanceLine[] => {
     const when = whenOf(debt.period, now);

@@ -272,10 +272,9 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     c.json(clientTransactionsJson(c.get('runtime').state, callerOf(c).user)),
   );
 
-  routes.get('/client/debt', ...clientAnywhere, (c) => {
-    const { state, config } = c.get('runtime');
-    return c.json(clientDebtJson(state, callerOf(c).user, new Date(config.now())));
-  });
+  routes.get('/client/debt', ...clientAnywhere, (c) =>
+    c.json(clientDebtJson(c.get('runtime').state, callerOf(c).user)),
+  );
 
   routes.get('/client/badges', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');

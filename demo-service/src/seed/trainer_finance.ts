@@ -87,6 +87,7 @@ export const TRAINER_FINANCE_CHARGES: readonly SeedCharge[] = [
     session_type: 'individual',
     label: 'Индивидуальная тренировка',
     amount: 1500,
+    lesson: [3, 14],
   },
   {
     id: 6152,
@@ -96,6 +97,7 @@ export const TRAINER_FINANCE_CHARGES: readonly SeedCharge[] = [
     session_type: 'individual',
     label: 'Индивидуальная тренировка',
     amount: 2000,
+    lesson: [5, 16],
   },
 ];
 

@@ -51,7 +51,7 @@ export type SaveOutcome =
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 export const attendanceStoreOf = statePart('attendance', (state): AttendanceStore => {
   const days = attendanceSeed(seedDayOf(state));
-  const lessons = chargedGroupLessons(state, seedDayOf(state), days);
+  const lessons = chargedGroupLessons(state, days);
   const seed = {
     sessions: [...days.sessions, ...lessons.sessions],
     marks: [...days.marks, ...lessons.marks],

@@ -36,9 +36,9 @@ export function clientTransactionsJson(state: DemoState, user: SeedUser): Json[]
 }
 
 /** The open debt of each of the caller's records, by the debtor list's own rule. */
-export function clientDebtJson(state: DemoState, user: SeedUser, now: Date): Json {
+export function clientDebtJson(state: DemoState, user: SeedUser): Json {
   const trainers = clientRecordsOf(state, user).flatMap((link: SeedStudent) => {
-    const items = studentOpenDebtItems(state, link, now, ledgerPaymentsOf(state, link.club_id));
+    const items = studentOpenDebtItems(state, link, ledgerPaymentsOf(state, link.club_id));
     const amount = cents(items.reduce((sum, item) => sum + Number(item.amount), 0));
     if (amount <= 0) return [];
     return [

@@ -43,7 +43,7 @@ export const individualStoreOf = statePart('individual_trainings', (state): Indi
   return {
     sessions: [
       ...schedule,
-      ...chargedIndividualTrainings(state, seedDayOf(state)),
+      ...chargedIndividualTrainings(state),
       ...trainerTrainingsSeed(seedDayOf(state), schedule).map((t) => ({
         ...t,
         ...trainerTrainingDefaults,
