@@ -11,7 +11,7 @@ import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
 import { lessonCharges, seededSettlements } from './seeded_settlements';
 import { withClubZone } from '../club_time';
-import { seedLessonMoment } from '../seed/seed_month';
+import { seedLessonMoments } from '../seed/seed_month';
 import type { LedgerEntry } from './ledger_entry';
 
 type Json = Record<string, unknown>;
@@ -27,11 +27,22 @@ export function monthOf(now: Date, monthsBack: number): string {
 }
 
 function seededEntries(clubId: number, now: Date, charges: readonly SeedCharge[]): LedgerEntry[] {
+  // A student's lessons of a month keep their order, each on a day of its own.
+  const series = new Map<string, SeedCharge[]>();
+  for (const charge of charges) {
+    if (charge.lesson === undefined) continue;
+    const key = `${charge.student_id}:${charge.months_back}`;
+    series.set(key, [...(series.get(key) ?? []), charge]);
+  }
+  const lessonOf = new Map<number, string | null>();
+  for (const own of series.values()) {
+    const times = own.map((c) => ({ day: c.lesson![0], hour: c.lesson![1] }));
+    seedLessonMoments(now, times, own[0]!.months_back).forEach((held, i) =>
+      lessonOf.set(own[i]!.id, held?.date ?? null),
+    );
+  }
   return charges.flatMap((charge): LedgerEntry[] => {
-    const lesson =
-      charge.lesson === undefined
-        ? null
-        : seedLessonMoment(now, charge.lesson[0], charge.lesson[1], 0, charge.months_back);
+    const lesson = lessonOf.get(charge.id) ?? null;
     // A lesson not held yet charges nothing yet.
     if (charge.lesson !== undefined && lesson === null) return [];
     return [
@@ -44,7 +55,7 @@ function seededEntries(clubId: number, now: Date, charges: readonly SeedCharge[]
         session_type: charge.session_type,
         label: charge.label,
         amount: charge.amount,
-        session_datetime: lesson === null ? null : withClubZone(lesson.date, SEED_TIME_ZONE),
+        session_datetime: lesson === null ? null : withClubZone(lesson, SEED_TIME_ZONE),
         location: charge.location ?? null,
         comment: null,
       },

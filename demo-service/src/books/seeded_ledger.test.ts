@@ -110,6 +110,9 @@ describe('the seed of a fresh state', () => {
           .filter((m) => m.period === month)
           .flatMap((m) => m.items as Json[])
           .filter((i) => i.kind === 'charge' && i.date != null && lesson(i));
+        // One lesson of a student at a time: a later one finds a day of its own or is not held.
+        const moments = dated.map((i) => String(i.date));
+        expect(new Set(moments).size).toBe(moments.length);
         for (const item of dated) {
           lessons += 1;
           expect({ id: item.id, at: String(item.date).slice(11, 19) }).toEqual({

@@ -10,7 +10,7 @@ import type { SeedPayment } from '../seed/payments';
 import { SEED_LESSON_DEDUCTIONS } from '../seed/group_balances';
 import type { DemoState } from '../state';
 import type { LedgerEntry } from './ledger_entry';
-import { seedLessonMoment } from '../seed/seed_month';
+import { seedLessonMoments } from '../seed/seed_month';
 
 // Entry ids of a seeded payment's charge and discount: its own id moved past the ledger's range.
 const CHARGE_ID_OFFSET = 50_000;
@@ -103,9 +103,11 @@ export function lessonCharges(state: DemoState, clubId: number, now: Date): Ledg
   return state.students.flatMap((student): LedgerEntry[] => {
     const group = state.groups.find((g) => g.id === student.group_id);
     if (student.club_id !== clubId || group?.subscription_mode !== 'per_lesson') return [];
-    return (SEED_LESSON_DEDUCTIONS[student.id] ?? []).flatMap((lesson): LedgerEntry[] => {
-      const held = seedLessonMoment(now, lesson.day, lesson.hour, 0);
-      if (held === null) return [];
+    const lessons = SEED_LESSON_DEDUCTIONS[student.id] ?? [];
+    const moments = seedLessonMoments(now, lessons);
+    return lessons.flatMap((lesson, i): LedgerEntry[] => {
+      const held = moments[i];
+      if (held == null) return [];
       return [
         {
           id: lesson.id,

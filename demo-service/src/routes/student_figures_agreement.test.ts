@@ -136,7 +136,9 @@ describe('one record behind every figure', () => {
   });
 
   it('a lesson line of a per-lesson month is a charge the owner can void', async () => {
-    const { get, post } = await staffReader(JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID);
+    // The fifth of January: both of the month's seeded lessons (the 2nd and the 4th) are held.
+    const fifth = new Date(2027, 0, 5, 20, 0);
+    const { get, post } = await staffReader(fifth, 'owner@rilu.test', OLIMP_CLUB_ID);
     const statement = await get('/students/1007/finance/statement');
     const month = (statement.months as Json[]).find((m) => m.period === '2027-01')!;
     const lessons = (month.items as Json[]).filter((i) => i.purpose_kind === 'lesson_deduction');

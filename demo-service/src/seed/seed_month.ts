@@ -2,8 +2,9 @@
 // lies in its first week, at its own time of day. While that week still runs, a moment still ahead
 // of the clock stands at the same time on the latest day of its month already gone by it, so
 // nothing of the month is dated ahead of the clock and a lesson keeps its group's or trainer's
-// hour. A lesson whose hour has come on no day of the month yet is not held yet; a payment of such
-// an hour is pressed, in its order, into the time gone by since the month began.
+// hour; a student's lessons keep their order on days of their own. A lesson that finds no such day
+// is not held yet; a payment of an hour that has come on no day yet is pressed, in its order, into
+// the time gone by since the month began.
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -17,24 +18,27 @@ const SEED_WEEK_MS = 7 * 86_400_000;
 interface MonthMoment {
   first: Date;
   period: string;
-  /** The moment at its own day, or on the latest day gone by `now`; null when none is. */
+  /** The day of the month it stands on (its own, or the latest gone by `now`); null when none. */
+  day: number | null;
   at: number | null;
 }
 
+/** The moment on day `day`, else on the latest earlier day after `after` whose time `now` passed. */
 function monthMoment(
   now: Date,
   day: number,
   hour: number,
   minute: number,
   monthsBack: number,
+  after = 0,
 ): MonthMoment {
   const first = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1);
   const period = `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
-  for (let d = day; d >= 1; d -= 1) {
+  for (let d = day; d >= 1 && (d === day || d > after); d -= 1) {
     const at = new Date(first.getFullYear(), first.getMonth(), d, hour, minute).getTime();
-    if (at <= now.getTime()) return { first, period, at };
+    if (at <= now.getTime()) return { first, period, day: d, at };
   }
-  return { first, period, at: null };
+  return { first, period, day: null, at: null };
 }
 
 /**
@@ -56,17 +60,30 @@ export function seedMonthInstant(
   return { at: first.getTime() + Math.floor((offset * gone) / SEED_WEEK_MS), period };
 }
 
+/** A seeded lesson: day (of its month's first week) and hour. */
+export interface SeedLessonTime {
+  readonly day: number;
+  readonly hour: number;
+}
+
 /**
- * A lesson's moment as local wall time ("yyyy-MM-ddTHH:mm:ss"), for the seed's lesson clocks;
- * null while its hour has come on no day of its month.
+ * One student's lessons of a month as local wall times ("yyyy-MM-ddTHH:mm:ss"), in the order
+ * given: each on a day after the one of the lesson before it; null for a lesson not held yet.
  */
-export function seedLessonMoment(
+export function seedLessonMoments(
   now: Date,
-  day: number,
-  hour: number,
-  minute: number,
+  lessons: readonly SeedLessonTime[],
   monthsBack = 0,
-): { date: string; period: string } | null {
-  const { at, period } = monthMoment(now, day, hour, minute, monthsBack);
-  return at === null ? null : { date: localText(new Date(at)), period };
+): ({ date: string; period: string } | null)[] {
+  const order = lessons.map((_, i) => i).sort((a, b) => lessons[a]!.day - lessons[b]!.day);
+  const placed: ({ date: string; period: string } | null)[] = lessons.map(() => null);
+  let after = 0;
+  for (const i of order) {
+    const { day, hour } = lessons[i]!;
+    const moment = monthMoment(now, day, hour, 0, monthsBack, after);
+    if (moment.at === null || moment.day === null) continue;
+    after = moment.day;
+    placed[i] = { date: localText(new Date(moment.at)), period: moment.period };
+  }
+  return placed;
 }
