@@ -2,7 +2,7 @@
 // client in them, marked in the past and scheduled ahead.
 
 import { individualStoreOf } from '../demo-service/src/stores/individual_session_store';
-import type { IndividualSession } from '../demo-service/src/stores/individual_session_store';
+import type { IndividualSession } from '../demo-service/src/stores/individual_session';
 import { CLIENT_STUDENT_ID, TRAINER_USER_ID } from '../demo-service/src/seed/client_portal';
 import { personalClubEntry } from '../demo-service/src/seed/trainer_schedule';
 import type { DemoState } from '../demo-service/src/state';

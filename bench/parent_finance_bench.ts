@@ -4,7 +4,7 @@
 //
 //   npx tsx bench/parent_finance_bench.ts    (BENCH_APP_PORT, BENCH_DEMO_PORT to move the ports)
 
-import { recordPayment } from '../demo-service/src/payment_records';
+import { recordPayment } from '../demo-service/src/books/payment_records';
 import { OLIMP_CLUB_ID } from '../demo-service/src/seed';
 import type { DemoState } from '../demo-service/src/state';
 import { untilQuiet } from './app_quiet';

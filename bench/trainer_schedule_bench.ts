@@ -7,7 +7,7 @@
 
 import { relativeDay } from '../demo-service/src/seed/attendance';
 import { individualStoreOf } from '../demo-service/src/stores/individual_session_store';
-import type { IndividualSession } from '../demo-service/src/stores/individual_session_store';
+import type { IndividualSession } from '../demo-service/src/stores/individual_session';
 import { personalClubEntry } from '../demo-service/src/seed/trainer_schedule';
 import type { DemoState } from '../demo-service/src/state';
 import { firstOpeningAtPhoneSpeed, onAppPage, reportFirstOpening } from './app_bench';

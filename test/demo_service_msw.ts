@@ -20,7 +20,7 @@ import { resolveDemoConfig } from '../demo-service/src/config';
 import type { DemoConfig } from '../demo-service/src/config';
 import type { DemoEnv } from '../demo-service/src/hono_env';
 import type { DemoRuntime } from '../demo-service/src/state';
-import { DEMO_ACCOUNTS } from '../demo-service/src/seed';
+import { DEMO_ACCOUNTS } from '../demo-service/src/seed/demo_seed';
 import { DROP_CONNECTION_HEADER } from '../demo-service/src/stores/sync_store';
 import type { UserRole } from '../demo-service/src/seed';
 import type { TokenPair } from '../demo-service/src/auth/tokens';

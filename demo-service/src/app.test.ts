@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from './app';
-import { DEMO_ACCOUNTS, OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
+import { DEMO_ACCOUNTS } from './seed/demo_seed';
 import { call, signIn, testConfig } from './test_helpers';
 
 describe('routing', () => {

@@ -38,7 +38,7 @@ import { configRoutes } from './routes/config_routes';
 import { deviceSessionRoutes } from './routes/device_session_routes';
 import { exportRoutes } from './routes/export_routes';
 import { financeRoutes } from './routes/finance_routes';
-import { ledgerAccess } from './stores/finance_ledger';
+import { ledgerAccess } from './books/finance_ledger';
 import { financeReportRoutes } from './routes/finance_report_routes';
 import { debtorRoutes, debtorTestRoutes } from './routes/debtor_routes';
 import { groupBalanceRoutes } from './routes/group_balance_routes';
@@ -86,6 +86,7 @@ import { READ_METHODS, notKept, writesAllOrNothing } from './write_turns';
 import { telegramRoutes, telegramTestRoutes } from './routes/telegram_routes';
 import { testingRoutes } from './routes/testing_routes';
 import { testRoutes } from './routes/test_routes';
+import { layDownSeed } from './seed_lay_down';
 import { DemoRuntime, demoStateStore } from './state';
 
 export const API_BASE_PATH = '/api/v1';
@@ -119,6 +120,7 @@ export function createDemoService(overrides: Partial<DemoConfig> = {}): DemoServ
   const runtime = new DemoRuntime(
     config,
     config.dataDir === null ? null : demoStateStore(config.dataDir),
+    layDownSeed,
   );
   const app = new Hono<DemoEnv>();
 

@@ -5,7 +5,7 @@ import { individualStoreOf } from './stores/individual_session_store';
 import { portalStoreOf } from './stores/client_portal_store';
 import type { DemoEnv } from './hono_env';
 import type { SeedStudent } from './seed';
-import type { SeedSession } from './seed/attendance';
+import type { SeedSession } from './seed';
 
 export const MONTHS = [
   'Январь',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadDemoConfig } from './config';
-import { SEED_VERSION_INFO } from './seed';
+import { SEED_VERSION_INFO } from './seed/demo_seed';
 import { DEMO_NEW_VERSION, versionInfoFor } from './seed_app_update';
 
 describe('DEMO_APP_UPDATE', () => {

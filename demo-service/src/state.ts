@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { DemoConfig } from './config';
 import { DemoClock } from './clock';
-import { buildDemoSeed, SEED_USERS } from './seed';
+import { buildDemoSeed, SEED_USERS } from './seed/demo_seed';
 import type { DemoSeed } from './seed';
 import { LoginThrottle } from './auth/login_throttle';
 import { hashPassword } from './auth/passwords';
@@ -98,13 +98,19 @@ export class DemoRuntime {
   /** Settles when the write now running, and every one waiting before the newest, has finished. */
   private turn: Promise<void> = Promise.resolve();
 
+  /**
+   * `layDown` lays the seed's records of the features' slices into a state as soon as it exists
+   * (a kept state gets the slices it lacks), so what the seed holds is there whoever reads first.
+   */
   constructor(
     config: DemoConfig,
     private readonly store: StateStore<DemoState> | null = null,
+    private readonly layDown: (state: DemoState) => void = () => {},
   ) {
     this.clock = new DemoClock(config.now);
     this.config = { ...config, now: this.clock.now };
     this.state = store?.load(() => createDemoState(this.config)) ?? createDemoState(this.config);
+    layDown(this.state);
     this.kept = encodedState(this.state);
     this.pictures = pictureFiles(store === null ? null : config.dataDir);
     this.applicationFiles = keptFiles(store === null ? null : config.dataDir, 'applications');
@@ -147,8 +153,14 @@ export class DemoRuntime {
     this.state = { ...kept, loginThrottle: this.state.loginThrottle, now: this.state.now };
   }
 
+  private freshState(): DemoState {
+    const state = createDemoState(this.config);
+    this.layDown(state);
+    return state;
+  }
+
   reset(): void {
-    this.state = createDemoState(this.config);
+    this.state = this.freshState();
     this.pictures.clear();
     this.applicationFiles.clear();
     this.persist();
@@ -195,7 +207,7 @@ export class DemoRuntime {
       return true;
     } catch (error) {
       console.error(`Demo data: could not save the state (${(error as Error).message})`);
-      this.state = this.store.lastSaved(this.state) ?? createDemoState(this.config);
+      this.state = this.store.lastSaved(this.state) ?? this.freshState();
       this.kept = encodedState(this.state);
       return false;
     }

@@ -19,7 +19,7 @@ import {
 } from './access_rules';
 import type { Audience, ParentRecord } from './access_rules';
 import { attendanceStoreOf } from '../stores/attendance_store';
-import type { SeedSession } from '../seed/attendance';
+import type { SeedSession } from '../seed';
 
 /** The role check alone, for chains that already ran the token (and club) checks. */
 export const allow = (audience: Audience) => requireRole(...AUDIENCES[audience]);

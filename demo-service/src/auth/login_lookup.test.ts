@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SEED_USERS } from '../seed';
+import { SEED_USERS } from '../seed/demo_seed';
 import { findUserByLogin, normalizePhone } from './login_lookup';
 
 describe('normalizePhone', () => {

@@ -16,7 +16,7 @@ import {
   chargesOf,
   financeStoreOf,
   outstandingDebtOf,
-} from '../stores/finance_ledger';
+} from '../books/finance_ledger';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -14,7 +14,7 @@ import {
   cancelWithPreview,
   coverPackageMark,
   isPackageSession,
-} from '../package_ledger';
+} from '../books/package_ledger';
 import { engagementJson, setGroupEngagement } from '../stores/parent_engagement_store';
 import type { SummaryMode } from '../stores/parent_engagement_store';
 import type { SeedGroup } from '../seed';

@@ -15,7 +15,7 @@ import { callerMayUseStudent, clubGuard, visibleSession } from '../access/route_
 import type { DemoEnv } from '../hono_env';
 import { detail, PERIOD, positiveId, readJsonObject } from '../http';
 import type { SeedStudent } from '../seed';
-import type { SeedSession } from '../seed/attendance';
+import type { SeedSession } from '../seed';
 import {
   individualMarksJson,
   individualSessionJson,

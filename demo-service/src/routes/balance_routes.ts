@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import { clubOf, requireAuth, requireClub } from '../auth/middleware';
 import { allow, callerMayUseStudent } from '../access/route_access';
-import { balanceLinesOf } from '../balance_lines';
+import { balanceLinesOf } from '../books/balance_lines';
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { statePart } from '../state';

@@ -49,7 +49,7 @@ import { individualStoreOf } from '../stores/individual_session_store';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDateTime } from '../club_time';
 import { clubWallMoment, trainingStart } from '../stores/training_moment';
-import type { IndividualSession } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session';
 
 const MAX_NAME = 200;
 const EMAIL_BY_CODE_ONLY = 'Email меняется только по коду, отправленному на новый адрес';
@@ -276,10 +276,9 @@ export function clientPortalRoutes(): Hono<DemoEnv> {
     c.json(clientTransactionsJson(c.get('runtime').state, callerOf(c).user)),
   );
 
-  routes.get('/client/debt', ...clientAnywhere, (c) => {
-    const { state, config } = c.get('runtime');
-    return c.json(clientDebtJson(state, callerOf(c).user, new Date(config.now())));
-  });
+  routes.get('/client/debt', ...clientAnywhere, (c) =>
+    c.json(clientDebtJson(c.get('runtime').state, callerOf(c).user)),
+  );
 
   routes.get('/client/badges', ...clientAnywhere, (c) => {
     const { state } = c.get('runtime');

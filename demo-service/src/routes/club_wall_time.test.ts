@@ -5,7 +5,7 @@ import { createDemoService } from '../app';
 import { clubDateTime } from '../club_time';
 import { clubTimeZone } from '../stores/announcement_store';
 import { individualStoreOf } from '../stores/individual_session_store';
-import type { IndividualSession } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session';
 import { portalStoreOf } from '../stores/client_portal_store';
 import { trainerPackageStoreOf } from '../stores/trainer_package_store';
 import { settingsOfClub } from '../stores/trainer_schedule_store';

@@ -14,9 +14,9 @@ import { detail } from '../http';
 import { MIDDLE_GROUP_BRIEFING, relativeDay } from '../seed/attendance';
 import { visibleIndividualSessions } from '../stores/individual_session_store';
 import { journalSettingsFor } from '../stores/journal_settings_store';
-import { clubEntries, listed } from '../stores/debt_ledger';
-import { cents, monthOf, openDebts } from '../stores/ledger_entries';
-import { allClubPayments } from '../stores/finance_ledger';
+import { clubEntries, listed } from '../books/debt_ledger';
+import { cents, monthOf, openDebts } from '../books/ledger_entries';
+import { allClubPayments } from '../books/finance_ledger';
 import type { SeedStudent } from '../seed';
 
 function positiveId(text: string | undefined): number | null {
@@ -24,8 +24,8 @@ function positiveId(text: string | undefined): number | null {
 }
 
 /** Each student's ledger debts by month, oldest first; none for a student who owes nothing. */
-function ledgerDebtorsOf(c: Context<DemoEnv>, students: readonly SeedStudent[], now: Date) {
-  const entries = clubEntries(c.get('runtime').state, clubOf(c).club.id, now);
+function ledgerDebtorsOf(c: Context<DemoEnv>, students: readonly SeedStudent[]) {
+  const entries = clubEntries(c.get('runtime').state, clubOf(c).club.id);
   const payments = allClubPayments(c);
   return students.flatMap((student) => {
     const periods = openDebts(entries, payments, student.id).map((d) => ({
@@ -75,7 +75,7 @@ function briefing(c: Context<DemoEnv>, { groupId, studentIds, day, presentIds }:
   );
   const settings = journalSettingsFor(state, callerOf(c).user.id, clubOf(c).club.id);
   const current = monthOf(now, 0);
-  const debtors = ledgerDebtorsOf(c, briefed, now).flatMap((debtor) => {
+  const debtors = ledgerDebtorsOf(c, briefed).flatMap((debtor) => {
     // This month's debts show from the coach's attention day, earlier ones while the setting
     // counts them.
     const periods = debtor.periods.filter(({ period }) =>

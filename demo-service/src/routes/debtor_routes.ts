@@ -17,12 +17,12 @@ import { cleanText } from '../stored_text';
 import type { SeedStudent } from '../seed';
 import { syncStoreOf } from '../stores/sync_store';
 import { packageFinanceOfStudent } from '../stores/club_package_store';
-import { isLessonCharge, perLessonMonth } from '../per_lesson_statement';
-import { statementPurposeOf } from '../payment_purpose';
-import { debtorStoreOf, currentMonth, entriesOf, studentName } from '../stores/debt_ledger';
-import { cents, counts, openDebts } from '../stores/ledger_entries';
-import type { Json, LedgerAccess } from '../stores/debt_ledger';
-import type { LedgerEntry } from '../stores/ledger_entries';
+import { isLessonCharge, perLessonMonth } from '../books/per_lesson_statement';
+import { statementPurposeOf } from '../books/payment_purpose';
+import { debtorStoreOf, currentMonth, entriesOf, studentName } from '../books/debt_ledger';
+import { cents, counts, openDebts } from '../books/ledger_entries';
+import type { Json, LedgerAccess } from '../books/debt_ledger';
+import type { LedgerEntry } from '../books/ledger_entry';
 
 function statementOf(c: Context<DemoEnv>, student: SeedStudent, access: LedgerAccess): Json {
   const state = c.get('runtime').state;

@@ -9,7 +9,7 @@ import { detail, PERIOD } from '../http';
 import type { SeedStudent } from '../seed';
 import { paymentMethodLabel } from '../payment_methods';
 import type { DemoState } from '../state';
-import { visiblePayments } from '../stores/finance_ledger';
+import { visiblePayments } from '../books/finance_ledger';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDay } from '../club_time';
 import { XLSX_MIME_TYPE, dayCell, renderWorkbook } from '../xlsx_workbook';

@@ -18,7 +18,7 @@ import {
   outstandingDebtOf,
   owingDebtorsOf,
   visiblePayments,
-} from '../stores/finance_ledger';
+} from '../books/finance_ledger';
 import { clubTimeZone } from '../stores/announcement_store';
 import { clubDay } from '../club_time';
 import { ownEntry } from '../../../src/shared/utils/own_entry';

@@ -19,10 +19,10 @@ import { amountProblem } from '../money_rules';
 import { cleanName, cleanText } from '../stored_text';
 import { clubDateTime } from '../club_time';
 import { clubTimeZone } from '../stores/announcement_store';
-import { checkNewPayment, clubStaffUser, recordPayment } from '../payment_records';
-import { bookPaymentExtras } from '../stores/debt_ledger';
-import { cents } from '../stores/ledger_entries';
-import type { Json } from '../stores/debt_ledger';
+import { checkNewPayment, clubStaffUser, recordPayment } from '../books/payment_records';
+import { bookPaymentExtras } from '../books/debt_ledger';
+import { cents } from '../books/ledger_entries';
+import type { Json } from '../books/debt_ledger';
 import {
   financeStoreOf,
   allClubPayments,
@@ -33,7 +33,7 @@ import {
   debtorsOf,
   outstandingDebtOf,
   chargesOf,
-} from '../stores/finance_ledger';
+} from '../books/finance_ledger';
 import { voidedPaymentEffect, withdrawPurchasePayment } from '../stores/club_package_store';
 
 const staff = clubGuard('staff');

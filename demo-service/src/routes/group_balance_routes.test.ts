@@ -6,8 +6,11 @@ import { call, signIn, testClock, testConfig } from '../test_helpers';
 const base = '/api/v1';
 type Json = Record<string, unknown>;
 
+// The fifth of a month: the per-lesson group's seeded lessons of the second and the fourth are held.
+const FIFTH_OF_MARCH = Date.UTC(2026, 2, 5, 20, 0, 0);
+
 async function signedIn(login = 'owner@rilu.test') {
-  const app = createDemoApp(testConfig({ now: testClock().now }));
+  const app = createDemoApp(testConfig({ now: testClock(FIFTH_OF_MARCH).now }));
   const { access_token: token } = await signIn(app, login);
   const request = (method: string, path: string, body?: unknown, key?: string) =>
     call(app, method, base + path, {

@@ -15,7 +15,7 @@ import { SEED_LEGACY_ACCOUNTS } from '../seed/group_balances';
 import type { SeedLegacyAccount } from '../seed/group_balances';
 import { syncStoreOf } from '../stores/sync_store';
 import type { DemoPayment } from '../stores/sync_store';
-import { createdPaymentAnswer } from '../stores/finance_ledger';
+import { createdPaymentAnswer } from '../books/finance_ledger';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import { clubDateTime } from '../club_time';
 import { clubTimeZone } from '../stores/announcement_store';

@@ -6,7 +6,7 @@ import type { DemoState } from '../state';
 import { signIn, slowBody, testConfig } from '../test_helpers';
 import { individualStoreOf } from '../stores/individual_session_store';
 import { trainerPackageStoreOf } from '../stores/trainer_package_store';
-import { debtorStoreOf } from '../stores/debt_ledger';
+import { debtorStoreOf } from '../books/debt_ledger';
 import { syncStoreOf } from '../stores/sync_store';
 import { storeOf as competitionStoreOf } from '../stores/competition_store';
 import { studentVersion } from '../student_records';

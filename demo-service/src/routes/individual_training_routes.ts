@@ -9,7 +9,10 @@ import { detail, readJsonObject } from '../http';
 import { answerOnce, headerMemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { cleanText } from '../stored_text';
-import { chargePackageCredit } from '../stores/trainer_package_store';
+import { chargePackageCredit, returnPackageCredit } from '../stores/trainer_package_store';
+import { clubStaffUser, recordPayment } from '../books/payment_records';
+import { clubDateTime } from '../club_time';
+import { clubTimeZone } from '../stores/announcement_store';
 import {
   MAX_TEXT,
   individualStoreOf,
@@ -17,7 +20,7 @@ import {
   individualSessionJson,
   readFields,
 } from '../stores/individual_session_store';
-import type { IndividualSession } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session';
 
 // The app's own tests still reach the store through this path.
 
@@ -184,6 +187,31 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
         if (typeof body.method !== 'string' || !METHODS.has(body.method)) {
           return detail(c, 422, 'method is unknown');
         }
+        const state = c.get('runtime').state;
+        const receiver =
+          body.receiver_id == null ? null : clubStaffUser(state, session.club_id, body.receiver_id);
+        if (receiver === undefined) return detail(c, 422, 'Неверный получатель');
+        // Money taken at the training is a payment of the ledger like any other: the takings,
+        // the payments and the statement count it, and it pays the training's charge.
+        const at = clubDateTime(
+          c.get('runtime').config.now(),
+          clubTimeZone(state, session.club_id),
+        );
+        recordPayment(state, {
+          club_id: session.club_id,
+          student_id: studentId,
+          amount,
+          payment_period: session.session_datetime.slice(0, 7),
+          method: body.method,
+          comment: '',
+          created_at: at,
+          date: at,
+          created_by: callerOf(c).user.id,
+          receiver_id: receiver?.id ?? null,
+          receiver_name: receiver?.full_name ?? null,
+          session_type: session.session_type,
+          individual_session_id: session.id,
+        });
         session.paid[String(studentId)] = (session.paid[String(studentId)] ?? 0) + amount;
       } else {
         if (typeof body.action !== 'string' || !ACTIONS.has(body.action)) {
@@ -225,6 +253,13 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
           }
           session.charged[key] = session.spent[key] !== true && session.individual_price > 0;
         } else {
+          // A mark that charges nothing gives back the lesson an earlier mark spent.
+          if (
+            session.spent[key] &&
+            returnPackageCredit(c.get('runtime').state, studentId, session.id)
+          ) {
+            delete session.spent[key];
+          }
           session.charged[key] = false;
         }
         session.marks[String(studentId)] = {

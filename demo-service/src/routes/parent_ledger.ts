@@ -7,8 +7,8 @@ import type { DemoEnv } from '../hono_env';
 import type { SeedStudent } from '../seed';
 import type { DemoState } from '../state';
 import { monthLabelOf, monthSummary } from '../attendance_summary';
-import { studentOpenDebtItems } from '../stores/debt_ledger';
-import { ledgerPaymentsOf } from '../stores/finance_ledger';
+import { studentOpenDebtItems } from '../books/debt_ledger';
+import { ledgerPaymentsOf } from '../books/finance_ledger';
 
 type Json = Record<string, unknown>;
 
@@ -63,12 +63,8 @@ const OWN_BALANCE_KINDS: readonly Json[] = [
  * The student's open debts as the club's debtor list has them: what is not an individual or a
  * mini-group training (a fee, a package, an extra charge) is the subscription's debt.
  */
-export function studentLedgerDebts(
-  state: DemoState,
-  student: SeedStudent,
-  now: Date,
-): StudentLedgerDebts {
-  const items = studentOpenDebtItems(state, student, now, ledgerPaymentsOf(state, student.club_id));
+export function studentLedgerDebts(state: DemoState, student: SeedStudent): StudentLedgerDebts {
+  const items = studentOpenDebtItems(state, student, ledgerPaymentsOf(state, student.club_id));
   const kindOf = (item: Json) =>
     OWN_BALANCE_KINDS.some((k) => k.session_type === item.session_type)
       ? String(item.session_type)

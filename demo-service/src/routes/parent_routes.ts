@@ -24,7 +24,7 @@ import {
   studentLedgerPayments,
 } from './parent_ledger';
 import { tournamentHistoryRows } from './tournament_history_rows';
-import { studentBillingOf } from '../student_billing';
+import { studentBillingOf } from '../books/student_billing';
 
 const CONNECT_ATTEMPTS_PER_MINUTE = 5;
 
@@ -32,10 +32,10 @@ const CONNECT_ATTEMPTS_PER_MINUTE = 5;
  * A record's finance: a club record's debts are the club ledger's open items, its fee arrangement
  * the student's billing record; another club's record has only what its seed gives.
  */
-function recordFinance(state: DemoState, record: ParentRecord, now: Date): ParentFinanceSeed {
+function recordFinance(state: DemoState, record: ParentRecord): ParentFinanceSeed {
   const extras = financeOf(state, recordId(record));
   if (record.kind !== 'club') return extras;
-  const debts = studentLedgerDebts(state, record.student, now);
+  const debts = studentLedgerDebts(state, record.student);
   return {
     ...extras,
     subscription: {
@@ -54,8 +54,8 @@ function balanceBelowZero(finance: ParentFinanceSeed, type: string): boolean {
   );
 }
 
-function studentJson(state: DemoState, record: ParentRecord, now: Date): Record<string, unknown> {
-  const finance = recordFinance(state, record, now);
+function studentJson(state: DemoState, record: ParentRecord): Record<string, unknown> {
+  const finance = recordFinance(state, record);
   const groupDebt =
     Number(finance.subscription.balance ?? 0) < 0 || balanceBelowZero(finance, 'group');
   const individualDebt = balanceBelowZero(finance, 'individual');
@@ -94,10 +94,7 @@ export function parentRoutes(): Hono<DemoEnv> {
 
   routes.get('/parent/students', ...parentOnly, (c) => {
     const state = c.get('runtime').state;
-    const now = new Date(c.get('runtime').config.now());
-    return c.json(
-      parentRecordsOf(state, callerOf(c).user.id).map((r) => studentJson(state, r, now)),
-    );
+    return c.json(parentRecordsOf(state, callerOf(c).user.id).map((r) => studentJson(state, r)));
   });
 
   routes.get('/parent/students/:id/payments', ...parentOnly, (c) => {
@@ -130,7 +127,7 @@ export function parentRoutes(): Hono<DemoEnv> {
     const record = ownRecord(c);
     if (record instanceof Response) return record;
     const state = c.get('runtime').state;
-    const finance = recordFinance(state, record, new Date(c.get('runtime').config.now()));
+    const finance = recordFinance(state, record);
     return c.json({
       subscription: finance.subscription,
       payments: recordPayments(state, record),

@@ -3,7 +3,7 @@ import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import { announcementStoreOf } from '../stores/announcement_store';
 import { purchaseById } from '../stores/club_package_store';
-import { debtorStoreOf } from '../stores/debt_ledger';
+import { debtorStoreOf } from '../books/debt_ledger';
 import { individualStoreOf } from '../stores/individual_session_store';
 import { syncStoreOf } from '../stores/sync_store';
 import { call, signIn, testClock, testConfig } from '../test_helpers';

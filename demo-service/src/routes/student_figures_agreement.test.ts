@@ -3,7 +3,8 @@
 // same figures for every seeded student, on any day of the year and after a payment.
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID, SEED_STUDENTS } from '../seed';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import { SEED_STUDENTS } from '../seed/demo_seed';
 import { call, signIn, testConfig } from '../test_helpers';
 
 type Json = Record<string, unknown>;
@@ -32,8 +33,13 @@ function owedByLines(statuses: Json[]): number {
   );
 }
 
-async function staffReader(now: Date, login: string, clubId: number) {
-  const app = createDemoApp(testConfig({ now: () => now.getTime() }));
+const DAY_MS = 86_400_000;
+
+/** A service seeded at `seeded` and read `daysOn` days later, its state kept from the seed. */
+async function staffReader(seeded: Date, login: string, clubId: number, daysOn = 0) {
+  let now = seeded.getTime();
+  const app = createDemoApp(testConfig({ now: () => now }));
+  now += daysOn * DAY_MS;
   const { access_token: token } = await signIn(app, login);
   const get = async (path: string) =>
     (await call(app, 'GET', `/api/v1${path}`, { token, clubId })).body as Json;
@@ -59,14 +65,17 @@ const clubStudents = (clubId: number) =>
 
 describe('one record behind every figure', () => {
   it.each([
-    ['January', JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID],
-    ['June', JUNE, 'owner@rilu.test', OLIMP_CLUB_ID],
-    ['January', JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID],
-    ['June', JUNE, 'trainer@rilu.test', PERSONAL_CLUB_ID],
+    ['January', JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID, 0],
+    ['January, a week on', JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID, 7],
+    ['January, a month on', JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID, 31],
+    ['June', JUNE, 'owner@rilu.test', OLIMP_CLUB_ID, 0],
+    ['January', JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID, 0],
+    ['January, a month on', JANUARY, 'trainer@rilu.test', PERSONAL_CLUB_ID, 31],
+    ['June', JUNE, 'trainer@rilu.test', PERSONAL_CLUB_ID, 0],
   ])(
     'the student page, the statement and the debtor list agree (%s, %s)',
-    async (_m, now, login, clubId) => {
-      const { get } = await staffReader(now, login, clubId);
+    async (_m, now, login, clubId, daysOn) => {
+      const { get } = await staffReader(now, login, clubId, daysOn);
       for (const id of clubStudents(clubId)) {
         const figures = await figuresOf(get, id);
         expect({ id, ...figures }).toEqual({
@@ -127,7 +136,9 @@ describe('one record behind every figure', () => {
   });
 
   it('a lesson line of a per-lesson month is a charge the owner can void', async () => {
-    const { get, post } = await staffReader(JANUARY, 'owner@rilu.test', OLIMP_CLUB_ID);
+    // The fifth of January: both of the month's seeded lessons (the 2nd and the 4th) are held.
+    const fifth = new Date(2027, 0, 5, 20, 0);
+    const { get, post } = await staffReader(fifth, 'owner@rilu.test', OLIMP_CLUB_ID);
     const statement = await get('/students/1007/finance/statement');
     const month = (statement.months as Json[]).find((m) => m.period === '2027-01')!;
     const lessons = (month.items as Json[]).filter((i) => i.purpose_kind === 'lesson_deduction');
@@ -277,14 +288,16 @@ describe("the journal's debt sheet, the month's charges and the trainer's marks 
   );
 
   it.each([
-    ['January', 'owner@rilu.test', JANUARY, OLIMP_CLUB_ID],
-    ['June', 'owner@rilu.test', JUNE, OLIMP_CLUB_ID],
-    ['January', 'coach1@rilu.test', JANUARY, OLIMP_CLUB_ID],
-    ['January', 'trainer@rilu.test', JANUARY, PERSONAL_CLUB_ID],
+    ['January', 'owner@rilu.test', JANUARY, OLIMP_CLUB_ID, 0],
+    ['January, a month on', 'owner@rilu.test', JANUARY, OLIMP_CLUB_ID, 31],
+    ['June', 'owner@rilu.test', JUNE, OLIMP_CLUB_ID, 0],
+    ['January', 'coach1@rilu.test', JANUARY, OLIMP_CLUB_ID, 0],
+    ['January', 'trainer@rilu.test', JANUARY, PERSONAL_CLUB_ID, 0],
+    ['January, a week on', 'trainer@rilu.test', JANUARY, PERSONAL_CLUB_ID, 7],
   ])(
     "the month's charges on the home, the reports and analytics are its statements' charges (%s, %s)",
-    async (_m, login, now, clubId) => {
-      const { get } = await staffReader(now, login, clubId);
+    async (_m, login, now, clubId, daysOn) => {
+      const { get } = await staffReader(now, login, clubId, daysOn);
       const month = monthOf(now);
       const charged = await statementCharges(get, month);
       expect(charged).toBeGreaterThan(0);

@@ -15,7 +15,7 @@ import { CHARGED_PERIODS } from '../seed/finance';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { studentJson } from '../student_records';
-import { debtorsOf, visiblePayments } from '../stores/finance_ledger';
+import { debtorsOf, visiblePayments } from '../books/finance_ledger';
 import { medalsOfStudent } from '../stores/rewards_store';
 
 type Json = Record<string, unknown>;

@@ -9,7 +9,7 @@ import { allow, callerMayPlaceInGroup, callerMayUseStudent } from '../access/rou
 import type { DemoEnv } from '../hono_env';
 import { detail, readJsonObject } from '../http';
 import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from '../idempotency_memo';
-import { checkNewPayment, recordPayment } from '../payment_records';
+import { checkNewPayment, recordPayment } from '../books/payment_records';
 import { billingSwitchFields } from '../student_billing_switch';
 import {
   clubStudentById,
@@ -22,8 +22,8 @@ import {
 } from '../student_records';
 import { DROP_CONNECTION_HEADER, syncStoreOf } from '../stores/sync_store';
 import type { EventOutcome } from '../stores/sync_store';
-import { bookPaymentExtras } from '../stores/debt_ledger';
-import { createdPaymentAnswer, financeStoreOf, ledgerAccess } from '../stores/finance_ledger';
+import { bookPaymentExtras } from '../books/debt_ledger';
+import { createdPaymentAnswer, financeStoreOf, ledgerAccess } from '../books/finance_ledger';
 
 const MAX_EVENTS = 500;
 

@@ -11,7 +11,7 @@ import { cleanName, cleanText } from '../stored_text';
 import { answerOnce, writeMemoKey } from '../idempotency_memo';
 import type { MemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
-import { recordPayment } from '../payment_records';
+import { recordPayment } from '../books/payment_records';
 import { clubTimeZone } from '../stores/announcement_store';
 import type {
   SeedPackageBalance,

@@ -14,7 +14,7 @@ import {
   individualStoreOf,
   readFields,
 } from '../stores/individual_session_store';
-import type { IndividualSession } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session';
 import {
   MAX_BULK,
   MAX_SEATS,

@@ -39,7 +39,8 @@ describe('trainer schedule routes', () => {
       'GET',
       `/attendance/sessions/day-counts?date_from=${tomorrow}&date_to=${tomorrow}`,
     );
-    expect(counts.body).toEqual([{ date: tomorrow, count: 5 }]);
+    // The trainer's own entries and the client's training, there before she opens her portal.
+    expect(counts.body).toEqual([{ date: tomorrow, count: 6 }]);
   });
 
   it('closes and reopens one slot, closes many, and refuses unknown ones whole', async () => {
@@ -178,12 +179,17 @@ describe('a change to an entry that keeps its time', () => {
   const NOW = new Date(2027, 0, 6, 13).getTime();
   const day = relativeDay(new Date(NOW), 1);
   const LAID_OVER = 9990;
+  const CLIENT_TRAINING_TOMORROW = 9806;
   const conflict = {
-    detail: { message: 'Это время уже занято', conflicts: [{ id: IDS.fourSeatSlot }] },
+    detail: {
+      message: 'Это время уже занято',
+      conflicts: [{ id: IDS.fourSeatSlot }, { id: CLIENT_TRAINING_TOMORROW }],
+    },
   };
 
-  // A training laid half over the four-seat slot (11:30–13:00), as a state may hold one: a change
-  // that keeps its time takes nobody's, a move or a longer training still meets the slot.
+  // A training laid half over the four-seat slot (11:30–13:00) and the client's training before it
+  // (10:00–11:30), as a state may hold one: a change that keeps its time takes nobody's, a move or
+  // a longer training still meets both.
   it.each<[string, Record<string, unknown>, number, Record<string, unknown>]>([
     [
       'a new place alone is kept',

@@ -3,33 +3,12 @@
 // Beside these fixed days, the seed holds trainings relative to the day the service starts (ids
 // 3101+): today one per active group at its timetable start, and yesterday's middle group with
 // marks, so the coach's journal of today always has something to fill.
-import { OLIMP_CLUB_ID, SEED_STUDENTS } from '../seed';
+import { OLIMP_CLUB_ID } from '../seed';
+import type { SeedMark, SeedSession } from '../seed';
+import { SEED_STUDENTS } from './demo_seed';
 import { packageGroupTraining } from './package_group';
 import { withClubZone } from '../club_time';
 import { SEED_TIME_ZONE } from './announcements';
-
-export interface SeedSession {
-  id: number;
-  club_id: number;
-  group_id: number;
-  /** Local wall time of the club, "yyyy-MM-ddTHH:mm:ss". */
-  session_datetime: string;
-  duration: number;
-  session_type: 'group';
-  status: 'scheduled' | 'completed' | 'cancelled';
-  /** The service's own grading choice for this training; absent: the club's setting holds. */
-  grades_enabled?: boolean;
-}
-
-export interface SeedMark {
-  id: number;
-  session_id: number;
-  student_id: number;
-  status: 'present' | 'absent' | 'unmarked';
-  stars: number | null;
-  revision: number;
-  created_at: string;
-}
 
 const trainings: ReadonlyArray<readonly [groupId: number, days: readonly string[], time: string]> =
   [

@@ -2,8 +2,7 @@
 // Its coach is the junior group's (coach2). Four students: two with lessons left, one with the
 // last lesson, one without any package (the packages are in seed/club_packages.ts); and a
 // training today (id 3105), so the package journal always has something to mark.
-import type { SeedGroup, SeedStudent } from '../seed';
-import type { SeedSession } from './attendance';
+import type { SeedGroup, SeedSession, SeedStudent } from '../seed';
 import { withClubZone } from '../club_time';
 import { SEED_TIME_ZONE } from './announcements';
 

@@ -1,6 +1,6 @@
 // What the student record holds beyond the roster of seed.ts: billing, contacts, sport profile and
 // the activity dates. Students without an entry hold the defaults.
-import { firstOfNextMonth } from '../seed';
+import { firstOfNextMonth } from './demo_seed';
 import { withClubZone } from '../club_time';
 import { SEED_TIME_ZONE } from './announcements';
 

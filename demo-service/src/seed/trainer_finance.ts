@@ -1,15 +1,14 @@
 // The private trainer's money, relative to today: this month a package sale by card (today), a
 // single session in cash (yesterday), a balance top-up and a voided session; last month two
 // payments; open debts of Волков Игорь (an app account) and Григорьева Светлана (no account, no
-// phone); the hall rent. Payment ids 8601+, expense 7201; the trainer is user 7.
+// phone), a training each; the hall rent. Payment ids 8601+, expense 7201; the trainer is user 7.
 import { withClubZone } from '../club_time';
+import { PERSONAL_CLUB_ID } from '../seed';
 import { SEED_TIME_ZONE } from './announcements';
 import type { SeedCharge } from './debtors';
 import type { SeedExpense } from './finance';
 import type { SeedPayment } from './payments';
 
-// The personal club (the seed's PERSONAL_CLUB_ID; not imported, as the seed imports this file).
-const CLUB_ID = 20;
 const TRAINER: [number, string] = [7, 'Лебедев Артём Олегович'];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -27,7 +26,7 @@ function payment(
 ): SeedPayment {
   return {
     id,
-    club_id: CLUB_ID,
+    club_id: PERSONAL_CLUB_ID,
     student_id: student[0],
     student_name: student[1],
     amount,
@@ -87,6 +86,7 @@ export const TRAINER_FINANCE_CHARGES: readonly SeedCharge[] = [
     session_type: 'individual',
     label: 'Индивидуальная тренировка',
     amount: 1500,
+    lesson: [3, 14],
   },
   {
     id: 6152,
@@ -96,6 +96,7 @@ export const TRAINER_FINANCE_CHARGES: readonly SeedCharge[] = [
     session_type: 'individual',
     label: 'Индивидуальная тренировка',
     amount: 2000,
+    lesson: [5, 16],
   },
 ];
 
@@ -104,7 +105,7 @@ export function trainerFinanceExpenses(now: Date): SeedExpense[] {
   return [
     {
       id: 7201,
-      club_id: CLUB_ID,
+      club_id: PERSONAL_CLUB_ID,
       period,
       amount: 5000,
       category: 'Аренда зала',

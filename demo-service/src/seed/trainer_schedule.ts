@@ -3,7 +3,7 @@
 // training tonight and a mini-group after it, tomorrow's free single and mini-group slots, a slot
 // of four seats with one client, a time block and a weekly evening series. Ids 9501+.
 import { PERSONAL_CLUB_ID } from '../seed';
-import type { IndividualSession } from '../stores/individual_session_store';
+import type { IndividualSession } from '../stores/individual_session';
 import { relativeDay } from './attendance';
 
 export const TRAINER_USER_ID = 7;

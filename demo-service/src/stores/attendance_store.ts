@@ -7,8 +7,8 @@ import { answerKeptUnder, rememberKeptAnswer, writeMemoKey } from '../idempotenc
 import type { KeptAnswers } from '../idempotency_memo';
 import { mayUseGroup } from '../access/access_rules';
 import { attendanceSeed } from '../seed/attendance';
-import { chargedGroupLessons } from '../charged_trainings';
-import type { SeedMark, SeedSession } from '../seed/attendance';
+import { chargedGroupLessons } from '../books/charged_trainings';
+import type { SeedMark, SeedSession } from '../seed';
 import type { SeedUser } from '../seed';
 import {
   applyPackageMark,
@@ -16,7 +16,7 @@ import {
   packageMarkFields,
   packageSessionFields,
   returnsSpentLesson,
-} from '../package_ledger';
+} from '../books/package_ledger';
 import { activeRoster, groupEngagement, summaryEnabled } from './parent_engagement_store';
 import type { DemoState } from '../state';
 import { seedDayOf, statePart } from '../state';
@@ -51,7 +51,7 @@ export type SaveOutcome =
 // Kept in the state, so a reset starts it over and `npm start` keeps it between runs.
 export const attendanceStoreOf = statePart('attendance', (state): AttendanceStore => {
   const days = attendanceSeed(seedDayOf(state));
-  const lessons = chargedGroupLessons(state, seedDayOf(state), days);
+  const lessons = chargedGroupLessons(state, days);
   const seed = {
     sessions: [...days.sessions, ...lessons.sessions],
     marks: [...days.marks, ...lessons.marks],

@@ -5,9 +5,9 @@ import { clientRecordsOf } from '../access/access_rules';
 import type { SeedStudent, SeedUser } from '../seed';
 import type { SeedPackageBalance } from '../seed/trainer_packages';
 import type { DemoState } from '../state';
-import { studentOpenDebtItems } from './debt_ledger';
-import { cents } from './ledger_entries';
-import { ledgerPaymentsOf } from './finance_ledger';
+import { studentOpenDebtItems } from '../books/debt_ledger';
+import { cents } from '../books/ledger_entries';
+import { ledgerPaymentsOf } from '../books/finance_ledger';
 import { trainerOf } from './client_portal_store';
 import { trainerPackageStoreOf } from './trainer_package_store';
 
@@ -36,9 +36,9 @@ export function clientTransactionsJson(state: DemoState, user: SeedUser): Json[]
 }
 
 /** The open debt of each of the caller's records, by the debtor list's own rule. */
-export function clientDebtJson(state: DemoState, user: SeedUser, now: Date): Json {
+export function clientDebtJson(state: DemoState, user: SeedUser): Json {
   const trainers = clientRecordsOf(state, user).flatMap((link: SeedStudent) => {
-    const items = studentOpenDebtItems(state, link, now, ledgerPaymentsOf(state, link.club_id));
+    const items = studentOpenDebtItems(state, link, ledgerPaymentsOf(state, link.club_id));
     const amount = cents(items.reduce((sum, item) => sum + Number(item.amount), 0));
     if (amount <= 0) return [];
     return [

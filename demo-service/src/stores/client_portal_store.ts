@@ -21,7 +21,7 @@ import type { ClientPortalSessionSeed } from '../seed/client_portal';
 import type { DemoState } from '../state';
 import { seedDayOf, statePart } from '../state';
 import { individualStoreOf } from './individual_session_store';
-import type { IndividualSession } from './individual_session_store';
+import type { IndividualSession } from './individual_session';
 import { personalClubEntry } from '../seed/trainer_schedule';
 import { overlapping, settingsOfClub } from './trainer_schedule_store';
 import { usableBalanceOf } from './trainer_package_store';

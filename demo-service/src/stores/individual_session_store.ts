@@ -1,5 +1,6 @@
 // Individual trainings of every club: the store, their answers, and the fields a write may set.
 import type { ClubAccess } from '../hono_env';
+import type { IndividualSession } from './individual_session';
 import type { KeptAnswers } from '../idempotency_memo';
 import { managesClub, mayUseStudent } from '../access/access_rules';
 import type { SeedUser } from '../seed';
@@ -9,46 +10,12 @@ import type { DemoState } from '../state';
 import { trainerScheduleSeed } from '../seed/trainer_schedule';
 import { cleanName } from '../stored_text';
 import { isCalendarDateTime } from '../calendar_day';
-import { chargedIndividualTrainings } from '../charged_trainings';
+import { chargedIndividualTrainings } from '../books/charged_trainings';
 import { trainingStart } from './training_moment';
 
 export const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?$/;
 
 export const MAX_TEXT = 500;
-
-export interface IndividualSession {
-  id: number;
-  club_id: number;
-  created_by: number;
-  session_datetime: string;
-  duration: number;
-  session_type: 'individual' | 'mini_group' | 'time_block';
-  student_ids: number[];
-  individual_price: number;
-  location: string | null;
-  notify_on_creation: boolean;
-  notify_on_completion: boolean;
-  status: 'scheduled' | 'completed' | 'cancelled';
-  diary_note: string | null;
-  /** When the note was first written; it may be changed for 24 hours from then. */
-  diary_note_at: string | null;
-  package_lesson_index: number | null;
-  package_lesson_total: number | null;
-  /** Marks and payments by student id. */
-  marks: Record<string, { action: string; comment: string | null; stars: number | null }>;
-  paid: Record<string, number>;
-  /** A personal club's schedule: an open slot, its seats (none: one), booking and series. */
-  is_slot: boolean;
-  capacity: number | null;
-  booking_closed: boolean;
-  series_id: string | null;
-  /** The students whose mark spent a package credit. */
-  spent: Record<string, boolean>;
-  /** The students whose mark charged the price (no package paid for it). */
-  charged: Record<string, boolean>;
-  /** A seeded training's one client: the seeded ledger charge its mark books from the start. */
-  seed_charge_id?: number;
-}
 
 export interface IndividualStore {
   sessions: IndividualSession[];
@@ -63,7 +30,7 @@ export const individualStoreOf = statePart('individual_trainings', (state): Indi
   return {
     sessions: [
       ...schedule,
-      ...chargedIndividualTrainings(state, seedDayOf(state)),
+      ...chargedIndividualTrainings(state),
       ...trainerTrainingsSeed(seedDayOf(state), schedule).map((t) => ({
         ...t,
         ...trainerTrainingDefaults,

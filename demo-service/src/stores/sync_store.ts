@@ -25,6 +25,9 @@ export interface DemoPayment {
   student_name?: string | null;
   /** "package" for a private trainer's package sale; absent reads as a subscription. */
   payment_type?: string;
+  /** A payment taken at an individual or mini-group training: its kind and the training. */
+  session_type?: string;
+  individual_session_id?: number;
 }
 
 export interface SyncStore {

@@ -132,6 +132,37 @@ export function usableBalanceOf(
 }
 
 /**
+ * Gives back the credit the student's mark spent on the training, to the package it came from,
+ * with its "undo" movement; false when no spent credit of the training is left to give back.
+ */
+export function returnPackageCredit(
+  state: DemoState,
+  studentId: number,
+  sessionId: number,
+): boolean {
+  const store = trainerPackageStoreOf(state);
+  const ofTraining = store.transactions.filter(
+    (t) => t.student_id === studentId && t.session_id === sessionId,
+  );
+  // Newest first: the training's last movement tells whether its credit is still spent.
+  const last = ofTraining.find((t) => t.reason === 'attendance' || t.reason === 'undo');
+  if (last?.reason !== 'attendance') return false;
+  const balance = store.balances.find((b) => b.id === last.balance_id);
+  if (balance === undefined) return false;
+  balance.sessions_remaining += 1;
+  addMovement(
+    store,
+    balance,
+    clubTimeZone(state, balance.club_id),
+    'undo',
+    1,
+    state.now(),
+    sessionId,
+  );
+  return true;
+}
+
+/**
  * Spends one credit of the student's first usable package (credits left, not expired, not
  * frozen) for the training; false when there is none.
  */

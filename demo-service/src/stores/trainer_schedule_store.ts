@@ -7,7 +7,7 @@ import type { DemoState } from '../state';
 import { CLIENT_PORTAL_TERMS } from '../seed/client_portal';
 import { TRAINER_PRICE } from '../seed/trainer_schedule';
 import { visibleIndividualSessions } from './individual_session_store';
-import type { IndividualSession } from './individual_session_store';
+import type { IndividualSession } from './individual_session';
 import { trainingStart } from './training_moment';
 
 export const MAX_SEATS = 50;

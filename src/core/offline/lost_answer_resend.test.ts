@@ -11,7 +11,7 @@ import { storeOf as competitionStoreOf } from '../../../demo-service/src/stores/
 import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { individualStoreOf } from '../../../demo-service/src/stores/individual_session_store';
 import { chatStoreOf } from '../../../demo-service/src/stores/chat_store';
-import { financeStoreOf } from '../../../demo-service/src/stores/finance_ledger';
+import { financeStoreOf } from '../../../demo-service/src/books/finance_ledger';
 import { trainerPackageStoreOf } from '../../../demo-service/src/stores/trainer_package_store';
 import { PERSONAL_CLUB_ID } from '../../../demo-service/src/seed';
 import { currentClubIdKey } from '@/core/club_scope/current_club_provider';

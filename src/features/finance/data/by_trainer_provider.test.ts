@@ -84,7 +84,9 @@ describe('buildTrainerReports', () => {
 });
 
 describe('trainer reports from the service', () => {
-  const demo = startDemoService();
+  // Past the month's first week, so the seed's payments stand on their own days.
+  const now = new Date(2026, 11, 23, 12, 0);
+  const demo = startDemoService({ now: () => now.getTime() });
   let session: ClubSession | null = null;
   afterEach(async () => {
     await session?.close();
@@ -93,7 +95,6 @@ describe('trainer reports from the service', () => {
   });
   afterAll(() => demo.close());
 
-  const now = new Date();
   const period = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
 
   async function signedIn(login: string, viewMode: 'admin' | 'coach') {

@@ -6,7 +6,7 @@ import { humanizeError } from '@/core/utils/error_mapper';
 import { invalidate } from '@/core/utils/invalidation';
 import { syncEpochNotifierProvider } from '@/core/offline/sync_epoch_provider';
 import { DEMO_API_BASE, startDemoService } from '../../../../test/demo_service_msw';
-import { financeStoreOf } from '../../../../demo-service/src/stores/finance_ledger';
+import { financeStoreOf } from '../../../../demo-service/src/books/finance_ledger';
 import { OLIMP, signedInOffline } from '../../../../test/offline_sync_harness';
 import type { OfflineSession } from '../../../../test/offline_sync_harness';
 import {

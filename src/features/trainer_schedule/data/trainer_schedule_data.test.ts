@@ -116,8 +116,10 @@ describe('schedule reads', () => {
   it('lists a day earliest first and counts the days the service counts', async () => {
     const app = await trainer();
     const tomorrow = await app.store.get(trainerScheduleDayProvider(day(1)));
+    // The client's own training of tomorrow (9806) is in the schedule from the start.
     expect(tomorrow.map((s) => s.id)).toEqual([
       IDS.freeSingleSlot,
+      9806,
       IDS.fourSeatSlot,
       IDS.timeBlock,
       IDS.freeMiniGroupSlot,
@@ -126,7 +128,7 @@ describe('schedule reads', () => {
     const counts = await app.store.get(
       trainerScheduleDayCountsProvider({ from: day(0), to: day(2) }),
     );
-    expect(counts.get(day(1))).toBe(5);
+    expect(counts.get(day(1))).toBe(6);
     expect(await app.store.get(trainerHasPublishedSlotsProvider)).toBe(true);
   });
 

@@ -54,10 +54,10 @@ describe('moving and deleting entries', () => {
     expect(taken.ok).toBe(false);
     expect(SlotOpResult.isTimeConflict(taken)).toBe(true);
     expect(taken.conflictedStarts.has(dayAt(1, 11, 30).getTime())).toBe(true);
-    // Resizing in place does not clash with itself.
+    // Moved over its own time does not clash with itself; it ends as the client's training begins.
     const ok = await notifier.updateEntry({
       entry: slot,
-      start: dayAt(1, 9),
+      start: dayAt(1, 8, 30),
       duration: 90,
       wholeSeries: false,
     });

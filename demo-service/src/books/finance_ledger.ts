@@ -13,7 +13,7 @@ import { OLIMP_CLUB_ID } from '../seed';
 import type { SeedStudent } from '../seed';
 import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
-import { syncStoreOf } from './sync_store';
+import { syncStoreOf } from '../stores/sync_store';
 import { entriesOf, ledgerDebtors } from './debt_ledger';
 import { cents, pad2 } from './ledger_entries';
 import type { Json, LedgerAccess } from './debt_ledger';

@@ -7,9 +7,9 @@ import { SEED_POTENTIAL_DEBTS } from '../seed/debtors';
 import { statePart } from '../state';
 import type { DemoState } from '../state';
 import { cleanName, cleanText } from '../stored_text';
-import { individualCharges, seedChargesOfMarks } from '../individual_charges';
-import { cents, monthOf, seedLedgerEntries, openDebts } from './ledger_entries';
-import type { LedgerEntry } from './ledger_entries';
+import { individualCharges, seedChargesOfMarks } from './individual_charges';
+import { cents, monthOf, openDebts, seededLedgerOf } from './ledger_entries';
+import type { LedgerEntry } from './ledger_entry';
 
 export type Json = Record<string, unknown>;
 
@@ -41,19 +41,15 @@ export function currentMonth(c: Context<DemoEnv>): string {
 
 /** The club's charges and discounts that stand (voided ones left out). */
 export function entriesOf(c: Context<DemoEnv>): LedgerEntry[] {
-  return clubEntries(
-    c.get('runtime').state,
-    clubOf(c).club.id,
-    new Date(c.get('runtime').config.now()),
-  );
+  return clubEntries(c.get('runtime').state, clubOf(c).club.id);
 }
 
-export function clubEntries(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
+export function clubEntries(state: DemoState, clubId: number): LedgerEntry[] {
   const store = debtorStoreOf(state);
   // A seeded training's charge is its mark's from the start, so a changed mark moves it.
   const owned = seedChargesOfMarks(state, clubId);
   return [
-    ...seedLedgerEntries(state, clubId, now).filter((entry) => !owned.has(entry.id)),
+    ...seededLedgerOf(state).filter((entry) => !owned.has(entry.id)),
     ...individualCharges(state, clubId),
     ...store.booked,
   ].filter((entry) => entry.club_id === clubId && !store.voided.has(entry.id));
@@ -67,10 +63,9 @@ export function clubEntries(state: DemoState, clubId: number, now: Date): Ledger
 export function studentOpenDebtItems(
   state: DemoState,
   student: SeedStudent,
-  now: Date,
   payments: readonly Json[],
 ): Json[] {
-  const entries = clubEntries(state, student.club_id, now);
+  const entries = clubEntries(state, student.club_id);
   return openDebts(entries, payments, student.id).flatMap((d) => d.items);
 }
 

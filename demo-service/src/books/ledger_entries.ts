@@ -1,4 +1,4 @@
-// The ledger's entries as the seed makes them, and the debts a list of entries and payments
+// The ledger's entries as the seed lays them down, and the debts a list of entries and payments
 // leaves open: the seeded trainings are made from these, and the live ledger adds its bookings.
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import { SEED_TIME_ZONE } from '../seed/announcements';
@@ -6,28 +6,15 @@ import { SEED_CHARGES } from '../seed/debtors';
 import type { SeedCharge } from '../seed/debtors';
 import { CHARGED_PERIODS } from '../seed/finance';
 import { TRAINER_FINANCE_CHARGES } from '../seed/trainer_finance';
-import { monthlyFeeOf } from '../student_billing';
+import { monthlyFeeOf } from './student_billing';
+import { seedDayOf, statePart } from '../state';
 import type { DemoState } from '../state';
-import { lessonCharges, seededSettlements } from '../seeded_settlements';
+import { lessonCharges, seededSettlements } from './seeded_settlements';
 import { withClubZone } from '../club_time';
-import { seedMonthMoment } from '../seed/seed_month';
+import { seedLessonMoments } from '../seed/seed_month';
+import type { LedgerEntry } from './ledger_entry';
 
 type Json = Record<string, unknown>;
-
-/** A charge or discount as the ledger keeps it; discounts have negative amounts. */
-export interface LedgerEntry {
-  id: number;
-  club_id: number;
-  student_id: number;
-  period: string;
-  type: string;
-  session_type: string | null;
-  label: string;
-  amount: number;
-  session_datetime: string | null;
-  location: string | null;
-  comment: string | null;
-}
 
 /** Roubles rounded to kopecks, so sums of decimals stay exact in the answers. */
 export const cents = (amount: number) => Math.round(amount * 100) / 100;
@@ -39,31 +26,40 @@ export function monthOf(now: Date, monthsBack: number): string {
   return `${first.getFullYear()}-${pad2(first.getMonth() + 1)}`;
 }
 
-export function seededEntries(
-  clubId: number,
-  now: Date,
-  charges: readonly SeedCharge[],
-): LedgerEntry[] {
-  return charges.map((charge) => {
-    const period = monthOf(now, charge.months_back);
-    return {
-      id: charge.id,
-      club_id: clubId,
-      student_id: charge.student_id,
-      period,
-      type: charge.type,
-      session_type: charge.session_type,
-      label: charge.label,
-      amount: charge.amount,
-      session_datetime: charge.lesson
-        ? withClubZone(
-            seedMonthMoment(now, charge.lesson[0], charge.lesson[1], 0, charge.months_back).date,
-            SEED_TIME_ZONE,
-          )
-        : null,
-      location: charge.location ?? null,
-      comment: null,
-    };
+function seededEntries(clubId: number, now: Date, charges: readonly SeedCharge[]): LedgerEntry[] {
+  // A student's lessons of a month keep their order, each on a day of its own.
+  const series = new Map<string, SeedCharge[]>();
+  for (const charge of charges) {
+    if (charge.lesson === undefined) continue;
+    const key = `${charge.student_id}:${charge.months_back}`;
+    series.set(key, [...(series.get(key) ?? []), charge]);
+  }
+  const lessonOf = new Map<number, string | null>();
+  for (const own of series.values()) {
+    const times = own.map((c) => ({ day: c.lesson![0], hour: c.lesson![1] }));
+    seedLessonMoments(now, times, own[0]!.months_back).forEach((held, i) =>
+      lessonOf.set(own[i]!.id, held?.date ?? null),
+    );
+  }
+  return charges.flatMap((charge): LedgerEntry[] => {
+    const lesson = lessonOf.get(charge.id) ?? null;
+    // A lesson not held yet charges nothing yet.
+    if (charge.lesson !== undefined && lesson === null) return [];
+    return [
+      {
+        id: charge.id,
+        club_id: clubId,
+        student_id: charge.student_id,
+        period: monthOf(now, charge.months_back),
+        type: charge.type,
+        session_type: charge.session_type,
+        label: charge.label,
+        amount: charge.amount,
+        session_datetime: lesson === null ? null : withClubZone(lesson, SEED_TIME_ZONE),
+        location: charge.location ?? null,
+        comment: null,
+      },
+    ];
   });
 }
 
@@ -71,14 +67,20 @@ export function seededEntries(
 // the seed's payments of those months pay.
 const FEE_PERIODS: ReadonlySet<string> = new Set(CHARGED_PERIODS);
 
-export function feeEntries(state: DemoState, clubId: number): LedgerEntry[] {
+// A fee charge's id: its student's and month's own, above the seed's other ranges and below the
+// marks' charges (see `individualChargeId`), so a void of one fee takes that fee only.
+const FEE_ID_BASE = 1_000_000;
+const feeChargeId = (studentId: number, monthIndex: number) =>
+  FEE_ID_BASE + studentId * CHARGED_PERIODS.length + monthIndex;
+
+function feeEntries(state: DemoState, clubId: number): LedgerEntry[] {
   return state.students
     .filter((s) => s.club_id === clubId && s.status === 'active')
     .flatMap((student) => {
       const fee = monthlyFeeOf(state, student);
       if (fee === null) return [];
-      return CHARGED_PERIODS.map((period) => ({
-        id: 0,
+      return CHARGED_PERIODS.map((period, index) => ({
+        id: feeChargeId(student.id, index),
         club_id: clubId,
         student_id: student.id,
         period,
@@ -93,8 +95,8 @@ export function feeEntries(state: DemoState, clubId: number): LedgerEntry[] {
     });
 }
 
-/** The club's charges and discounts as the seed made them, before any booking or void. */
-export function seedLedgerEntries(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
+/** The club's charges and discounts as the seed makes them at `now`, before any booking or void. */
+function seedLedgerEntries(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
   const seeded =
     clubId === OLIMP_CLUB_ID
       ? seededEntries(clubId, now, SEED_CHARGES)
@@ -109,6 +111,15 @@ export function seedLedgerEntries(state: DemoState, clubId: number, now: Date): 
     ...seeded,
   ];
 }
+
+/**
+ * Every club's charges and discounts as the seed laid them down: made once, from the seed's moment,
+ * and kept in the state like a booking, so a later day reads them as they were made (the live
+ * clock moves nothing) and the seeded trainings, made from the same moment, stand beside them.
+ */
+export const seededLedgerOf = statePart('seeded_ledger', (state): readonly LedgerEntry[] =>
+  state.clubs.flatMap((club) => seedLedgerEntries(state, club.id, seedDayOf(state))),
+);
 
 export const counts = (p: Json) => p.status !== 'voided' && p.club_package_purchase_id == null;
 
@@ -144,7 +155,7 @@ export function openDebts(
       if (open <= 0.005) continue;
       partPaid += charge.amount - open;
       items.push({
-        adjustment_id: charge.id === 0 ? null : charge.id,
+        adjustment_id: charge.id,
         label: charge.label,
         type: charge.type,
         session_type: charge.session_type,

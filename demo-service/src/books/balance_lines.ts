@@ -1,12 +1,12 @@
 // A student's balance lines ("GET /students/{id}/balance-detail"), worked out from the club's debt
 // ledger on every read: the same open debts the debtor list, the statement's total and the
 // parent's page count, so the student page never tells a fourth story and follows each payment.
-import type { SeedStudent } from './seed';
-import type { DemoState } from './state';
-import { clubEntries } from './stores/debt_ledger';
-import { cents, counts, monthOf, openDebts } from './stores/ledger_entries';
-import type { Json } from './stores/debt_ledger';
-import { ledgerPaymentsOf } from './stores/finance_ledger';
+import type { SeedStudent } from '../seed';
+import type { DemoState } from '../state';
+import { clubEntries } from './debt_ledger';
+import { cents, counts, monthOf, openDebts } from './ledger_entries';
+import type { Json } from './debt_ledger';
+import { ledgerPaymentsOf } from './finance_ledger';
 
 export interface BalanceLine {
   type: string;
@@ -36,7 +36,7 @@ function whenOf(period: string, now: Date): 'current' | 'previous' | 'old' {
  */
 export function balanceLinesOf(state: DemoState, student: SeedStudent, now: Date): BalanceLine[] {
   const payments = ledgerPaymentsOf(state, student.club_id);
-  const debts = openDebts(clubEntries(state, student.club_id, now), payments, student.id);
+  const debts = openDebts(clubEntries(state, student.club_id), payments, student.id);
   const current = monthOf(now, 0);
   const lines = debts.flatMap((debt): BalanceLine[] => {
     const when = whenOf(debt.period, now);

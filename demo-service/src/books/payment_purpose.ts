@@ -1,7 +1,7 @@
 // What a payment line of a student's statement is for, as its title reads it: the month's fee,
 // money toward the lessons of a per-lesson group or the trainer's deposit, a training, a package,
 // or a part of one open charge. Only a month's fee is "Оплата абонемента".
-import { SEED_CHARGES, SEED_PART_PAYMENTS } from './seed/debtors';
+import { SEED_CHARGES, SEED_PART_PAYMENTS } from '../seed/debtors';
 
 type Json = Record<string, unknown>;
 

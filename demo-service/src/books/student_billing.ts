@@ -1,9 +1,9 @@
 // How a student pays, read from the one place it is kept: the student record over the group's
 // terms. The parent's page, the student page and the ledger's monthly charges all read it here,
 // so a child's fee is told one way.
-import type { SeedStudent } from './seed';
-import type { DemoState } from './state';
-import { studentDetailsOf } from './student_records';
+import type { SeedStudent } from '../seed';
+import type { DemoState } from '../state';
+import { studentDetailsOf } from '../student_records';
 
 export interface StudentBilling {
   subscription_mode: 'monthly' | 'per_lesson' | 'package';

@@ -2,15 +2,15 @@
 // settled a charge of its size (and, with a discount, the discount beside it), and the lessons a
 // per-lesson student attended this month are charged one by one. Every figure a statement sums is
 // then a line it shows, and voiding a seeded payment reopens what it paid.
-import { withClubZone } from './club_time';
-import { SEED_TIME_ZONE } from './seed/announcements';
+import { withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from '../seed/announcements';
 import { trainingChargeLabel } from './training_charge_label';
-import { SEED_PART_PAYMENTS } from './seed/debtors';
-import type { SeedPayment } from './seed/payments';
-import { SEED_LESSON_DEDUCTIONS } from './seed/group_balances';
-import type { DemoState } from './state';
-import type { LedgerEntry } from './stores/ledger_entries';
-import { seedMonthMoment } from './seed/seed_month';
+import { SEED_PART_PAYMENTS } from '../seed/debtors';
+import type { SeedPayment } from '../seed/payments';
+import { SEED_LESSON_DEDUCTIONS } from '../seed/group_balances';
+import type { DemoState } from '../state';
+import type { LedgerEntry } from './ledger_entry';
+import { seedLessonMoments } from '../seed/seed_month';
 
 // Entry ids of a seeded payment's charge and discount: its own id moved past the ledger's range.
 const CHARGE_ID_OFFSET = 50_000;
@@ -95,26 +95,34 @@ export function seededSettlements(
   });
 }
 
-/** This month's lessons of the per-lesson group's students, each charged at the group's price. */
+/**
+ * This month's lessons of the per-lesson group's students held by `now`, each charged at the
+ * group's price.
+ */
 export function lessonCharges(state: DemoState, clubId: number, now: Date): LedgerEntry[] {
   return state.students.flatMap((student): LedgerEntry[] => {
     const group = state.groups.find((g) => g.id === student.group_id);
     if (student.club_id !== clubId || group?.subscription_mode !== 'per_lesson') return [];
-    return (SEED_LESSON_DEDUCTIONS[student.id] ?? []).map((lesson) => {
-      const { date, period } = seedMonthMoment(now, lesson.day, lesson.hour, 0);
-      return {
-        id: lesson.id,
-        club_id: clubId,
-        student_id: student.id,
-        period,
-        type: 'lesson_deduction',
-        session_type: 'group',
-        label: 'Занятие',
-        amount: group.fee_amount ?? 0,
-        session_datetime: withClubZone(date, SEED_TIME_ZONE),
-        location: typeof group.schedule.location === 'string' ? group.schedule.location : null,
-        comment: null,
-      };
+    const lessons = SEED_LESSON_DEDUCTIONS[student.id] ?? [];
+    const moments = seedLessonMoments(now, lessons);
+    return lessons.flatMap((lesson, i): LedgerEntry[] => {
+      const held = moments[i];
+      if (held == null) return [];
+      return [
+        {
+          id: lesson.id,
+          club_id: clubId,
+          student_id: student.id,
+          period: held.period,
+          type: 'lesson_deduction',
+          session_type: 'group',
+          label: 'Занятие',
+          amount: group.fee_amount ?? 0,
+          session_datetime: withClubZone(held.date, SEED_TIME_ZONE),
+          location: typeof group.schedule.location === 'string' ? group.schedule.location : null,
+          comment: null,
+        },
+      ];
     });
   });
 }

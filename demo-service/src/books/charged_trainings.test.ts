@@ -1,24 +1,46 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from './app';
-import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID, SEED_STUDENTS } from './seed';
-import { call, signIn, testConfig } from './test_helpers';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import { SEED_STUDENTS } from '../seed/demo_seed';
+import { call, signIn, testConfig } from '../test_helpers';
 
 type Json = Record<string, unknown>;
 
-const LESSON_TYPES = new Set(['charge', 'per_lesson_group', 'lesson_deduction']);
+const DAY_MS = 86_400_000;
+const LESSON_KINDS = new Set(['per_lesson_group', 'lesson_deduction']);
+const TRAINING_KINDS = new Set(['individual', 'mini_group']);
 
-// A lesson's charge stands beside the training it charges: on every statement, whatever the day,
-// each charged lesson is a training of the journal at that very date and time, held by then, with
-// the student marked present; and a client's portal lists it among her trainings.
+/** A line of the statement that charges a lesson or a training, dated or not. */
+const chargesALesson = (item: Json) =>
+  item.kind === 'charge' &&
+  (LESSON_KINDS.has(String(item.type)) ||
+    (item.type === 'charge' && TRAINING_KINDS.has(String(item.session_type))));
+
+/** A service seeded at `seeded`, whose clock is then read `later` ms on. */
+function seededThenRead(seeded: Date, later: number) {
+  let now = seeded.getTime();
+  const app = createDemoApp(testConfig({ now: () => now }));
+  return { app, moveOn: () => (now += later) };
+}
+
+// A lesson's charge stands beside the training it charges: on every statement, whatever the day
+// the seed was laid on and however many days have passed since, each charged lesson is dated and
+// is a training of the journal at that very date and time, held by the seed's moment, with the
+// student marked present; and a client's portal lists it among her trainings.
 describe('the trainings behind the seeded lesson charges', () => {
   it.each([
-    ['January', 'owner@rilu.test', OLIMP_CLUB_ID, new Date(2027, 0, 2, 9, 0)],
-    ['June', 'owner@rilu.test', OLIMP_CLUB_ID, new Date(2026, 5, 18, 12, 0)],
-    ['a month’s first minutes', 'owner@rilu.test', OLIMP_CLUB_ID, new Date(2027, 2, 1, 0, 20)],
-    ['January', 'trainer@rilu.test', PERSONAL_CLUB_ID, new Date(2027, 0, 2, 9, 0)],
-    ['June', 'trainer@rilu.test', PERSONAL_CLUB_ID, new Date(2026, 5, 18, 12, 0)],
-  ])('were held and marked (%s, %s)', async (_, login, clubId, now) => {
-    const app = createDemoApp(testConfig({ now: () => now.getTime() }));
+    ['January', 'owner@rilu.test', OLIMP_CLUB_ID, new Date(2027, 0, 2, 9, 0), 0],
+    ['January, a week on', 'owner@rilu.test', OLIMP_CLUB_ID, new Date(2027, 0, 2, 9, 0), 7],
+    ['January, a month on', 'owner@rilu.test', OLIMP_CLUB_ID, new Date(2027, 0, 2, 9, 0), 31],
+    ['June', 'owner@rilu.test', OLIMP_CLUB_ID, new Date(2026, 5, 18, 12, 0), 0],
+    ['a month’s first minutes', 'owner@rilu.test', OLIMP_CLUB_ID, new Date(2027, 2, 1, 0, 20), 0],
+    ['January', 'trainer@rilu.test', PERSONAL_CLUB_ID, new Date(2027, 0, 2, 9, 0), 0],
+    ['January, a week on', 'trainer@rilu.test', PERSONAL_CLUB_ID, new Date(2027, 0, 2, 9, 0), 7],
+    ['January, a month on', 'trainer@rilu.test', PERSONAL_CLUB_ID, new Date(2027, 0, 2, 9, 0), 31],
+    ['June', 'trainer@rilu.test', PERSONAL_CLUB_ID, new Date(2026, 5, 18, 12, 0), 0],
+  ])('were held and marked (%s, %s)', async (_, login, clubId, seeded, daysOn) => {
+    const { app, moveOn } = seededThenRead(seeded, daysOn * DAY_MS);
+    moveOn();
     const { access_token: token } = await signIn(app, login);
     const get = async (path: string) =>
       (await call(app, 'GET', `/api/v1${path}`, { token, clubId })).body;
@@ -27,11 +49,10 @@ describe('the trainings behind the seeded lesson charges', () => {
       const statement = (await get(`/students/${student.id}/finance/statement`)) as {
         months: { items: Json[] }[];
       };
-      const charged = statement.months
-        .flatMap((m) => m.items)
-        .filter((i) => i.kind === 'charge' && LESSON_TYPES.has(String(i.type)) && i.date != null)
-        .map((i) => String(i.date));
-      for (const at of charged) {
+      const charged = statement.months.flatMap((m) => m.items).filter(chargesALesson);
+      for (const item of charged) {
+        expect({ id: item.id, dated: item.date != null }).toEqual({ id: item.id, dated: true });
+        const at = String(item.date);
         lessons += 1;
         // Trainings keep the club's wall clock; the statement names the club's zone beside it.
         const day = at.slice(0, 10);
@@ -49,7 +70,7 @@ describe('the trainings behind the seeded lesson charges', () => {
           at,
           trainings: 1,
         });
-        expect(new Date(at).getTime()).toBeLessThanOrEqual(now.getTime());
+        expect(new Date(at).getTime()).toBeLessThanOrEqual(seeded.getTime());
         const marks = (await get(
           `/attendance/sessions/${String(held[0]!.id)}/attendance`,
         )) as Json[];

@@ -2,20 +2,20 @@
 // device's offline upload: the amount within bounds, a student the caller may see, a receiver who
 // is staff of the club, and a discount only for those who may edit payments.
 import type { Context } from 'hono';
-import { isStaffMembership, managesClub } from './access/access_rules';
+import { isStaffMembership, managesClub } from '../access/access_rules';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { callerOf, clubOf } from './auth/middleware';
-import type { DemoEnv } from './hono_env';
-import { callerMayUseStudent } from './access/route_access';
-import { amountProblem } from './money_rules';
-import type { SeedUser } from './seed';
-import type { DemoState } from './state';
-import { syncStoreOf } from './stores/sync_store';
-import type { DemoPayment } from './stores/sync_store';
-import { PERIOD } from './http';
-import { clubDateTime, withClubZone } from './club_time';
-import { clubTimeZone } from './stores/announcement_store';
-import { cleanName, cleanText } from './stored_text';
+import { callerOf, clubOf } from '../auth/middleware';
+import type { DemoEnv } from '../hono_env';
+import { callerMayUseStudent } from '../access/route_access';
+import { amountProblem } from '../money_rules';
+import type { SeedUser } from '../seed';
+import type { DemoState } from '../state';
+import { syncStoreOf } from '../stores/sync_store';
+import type { DemoPayment } from '../stores/sync_store';
+import { PERIOD } from '../http';
+import { clubDateTime, withClubZone } from '../club_time';
+import { clubTimeZone } from '../stores/announcement_store';
+import { cleanName, cleanText } from '../stored_text';
 
 type Json = Record<string, unknown>;
 

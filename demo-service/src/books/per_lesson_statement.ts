@@ -1,8 +1,8 @@
 // How a month of a student in a per-lesson group reads in the finance statement: billed per
 // lesson at the group's price, each lesson a charge of its own in the ledger.
-import type { SeedStudent } from './seed';
-import type { DemoState } from './state';
-import type { LedgerEntry } from './stores/ledger_entries';
+import type { SeedStudent } from '../seed';
+import type { DemoState } from '../state';
+import type { LedgerEntry } from './ledger_entry';
 
 type Json = Record<string, unknown>;
 

@@ -3,16 +3,16 @@
 // and time, with the student's mark: the statement, the debtor list, the journal and the client's
 // portal then tell of one lesson. Individual and mini-group trainings join the individual
 // trainings (ids 9401+), a group's lessons its journal (sessions 3201+, marks 4601+).
-import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
-import type { SeedStudent } from './seed';
-import type { SeedMark, SeedSession } from './seed/attendance';
-import { personalClubEntry } from './seed/trainer_schedule';
-import type { DemoState } from './state';
-import { clubWallClock, withClubZone } from './club_time';
-import { SEED_TIME_ZONE } from './seed/announcements';
-import { openDebts, seedLedgerEntries } from './stores/ledger_entries';
-import type { LedgerEntry } from './stores/ledger_entries';
-import type { IndividualSession } from './stores/individual_session_store';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import type { SeedStudent } from '../seed';
+import type { SeedMark, SeedSession } from '../seed';
+import { personalClubEntry } from '../seed/trainer_schedule';
+import type { DemoState } from '../state';
+import { clubWallClock, withClubZone } from '../club_time';
+import { SEED_TIME_ZONE } from '../seed/announcements';
+import { openDebts, seededLedgerOf } from './ledger_entries';
+import type { LedgerEntry } from './ledger_entry';
+import type { IndividualSession } from '../stores/individual_session';
 
 const CLUB_IDS = [OLIMP_CLUB_ID, PERSONAL_CLUB_ID] as const;
 
@@ -27,8 +27,10 @@ const isGroupLesson = (e: LedgerEntry): e is Lesson =>
   (e.type === 'lesson_deduction' || e.type === 'per_lesson_group') && e.session_datetime !== null;
 
 /** The seed's lessons of a kind, oldest first, each at the club's wall clock its trainings keep. */
-function lessonsOf(state: DemoState, now: Date, wanted: (e: LedgerEntry) => e is Lesson) {
-  return CLUB_IDS.flatMap((clubId) => seedLedgerEntries(state, clubId, now).filter(wanted))
+function lessonsOf(state: DemoState, wanted: (e: LedgerEntry) => e is Lesson) {
+  return seededLedgerOf(state)
+    .filter((e) => CLUB_IDS.some((id) => id === e.club_id))
+    .filter(wanted)
     .map((e) => ({ ...e, session_datetime: clubWallClock(e.session_datetime, SEED_TIME_ZONE) }))
     .sort((a, b) => a.session_datetime.localeCompare(b.session_datetime) || a.id - b.id);
 }
@@ -46,8 +48,8 @@ function coachUserOf(state: DemoState, clubId: number, student: SeedStudent | un
 }
 
 /** Whether the seed's own payments leave the charge open, by the debtor list's rule. */
-function stillOwed(state: DemoState, now: Date, lesson: Lesson): boolean {
-  const entries = seedLedgerEntries(state, lesson.club_id, now);
+function stillOwed(state: DemoState, lesson: Lesson): boolean {
+  const entries = seededLedgerOf(state).filter((e) => e.club_id === lesson.club_id);
   const payments = state.payments.filter((p) => p.club_id === lesson.club_id);
   return openDebts(entries, payments as unknown as Record<string, unknown>[], lesson.student_id)
     .flatMap((d) => d.items)
@@ -58,11 +60,11 @@ function stillOwed(state: DemoState, now: Date, lesson: Lesson): boolean {
  * An individual or mini-group training, held and marked, for every training the seed charges:
  * paid when a seeded payment settled it, else charged to the student by the mark.
  */
-export function chargedIndividualTrainings(state: DemoState, now: Date): IndividualSession[] {
-  return lessonsOf(state, now, isTraining).map((lesson, index) => {
+export function chargedIndividualTrainings(state: DemoState): IndividualSession[] {
+  return lessonsOf(state, isTraining).map((lesson, index) => {
     const student = state.students.find((s) => s.id === lesson.student_id);
     const who = String(lesson.student_id);
-    const owed = stillOwed(state, now, lesson);
+    const owed = stillOwed(state, lesson);
     const place = groupOf(state, student)?.schedule.location;
     // The private trainer's own trainings keep his entry's defaults.
     const coach =
@@ -96,13 +98,12 @@ export function chargedIndividualTrainings(state: DemoState, now: Date): Individ
  */
 export function chargedGroupLessons(
   state: DemoState,
-  now: Date,
   existing: { readonly sessions: readonly SeedSession[]; readonly marks: readonly SeedMark[] },
 ): { sessions: SeedSession[]; marks: SeedMark[] } {
   const sessions: SeedSession[] = [];
   const marks: SeedMark[] = [];
   const present = new Map<number, Set<number>>();
-  for (const lesson of lessonsOf(state, now, isGroupLesson)) {
+  for (const lesson of lessonsOf(state, isGroupLesson)) {
     const student = state.students.find((s) => s.id === lesson.student_id);
     const group = groupOf(state, student);
     if (group === undefined) continue;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createDemoApp } from './app';
-import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from './seed';
-import { call, signIn, testConfig } from './test_helpers';
+import { createDemoApp } from '../app';
+import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
+import { call, signIn, testConfig } from '../test_helpers';
 
 type Json = Record<string, unknown>;
 

@@ -3,11 +3,11 @@
 // ("uncovered"); changing such a mark gives the lesson back. Cancelling a training gives back
 // every lesson its marks spent, once its one-use preview token comes back.
 import { randomUUID } from 'node:crypto';
-import { groupExtraOf } from './group_extras';
-import type { SeedMark, SeedSession } from './seed/attendance';
-import { lessonPackageOf, moveLesson } from './stores/club_package_store';
-import type { DemoState } from './state';
-import { statePart } from './state';
+import { groupExtraOf } from '../group_extras';
+import type { SeedMark, SeedSession } from '../seed';
+import { lessonPackageOf, moveLesson } from '../stores/club_package_store';
+import type { DemoState } from '../state';
+import { statePart } from '../state';
 
 interface MarkEffect {
   state: 'spent' | 'uncovered' | null;
