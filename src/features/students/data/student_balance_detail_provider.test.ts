@@ -15,7 +15,9 @@ import {
 
 vi.mock('@/core/session/auth_state', () => import('../../../../test/auth_state_stub'));
 
-const demo = startDemoService();
+// Past the month's first week, so both of this month's seeded lessons have been held.
+const now = new Date(2027, 0, 20, 12, 0);
+const demo = startDemoService({ now: () => now.getTime() });
 let session: ClubSession | null = null;
 afterEach(async () => {
   vi.useRealTimers();
