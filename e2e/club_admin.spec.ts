@@ -156,7 +156,7 @@ test('an administrator adds, assigns and invites a coach and reads the takings',
   await page.getByTestId('coaches-reports').click();
   await expect.poll(() => address(page)).toBe('/trainer-reports');
   const summary = page.getByTestId('trainer-reports-summary');
-  await expect(summary).toContainText('Всего принято: 24 501 ₽');
+  await expect(summary).toContainText('Всего принято: 24 500,50 ₽');
   await expect(summary).toContainText('10 платежей · тренеров: 3');
   await shot(page, 'admin-trainer-reports');
   await expectAccessible(page);
