@@ -4,6 +4,7 @@ import { HttpResponse, delay, http } from 'msw';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sessionEndingProvider } from '@/core/auth/session_ending';
 import { sessionTerminationProvider } from '@/core/auth/session_termination';
+import { EarlierChangeNotSentException } from '@/core/offline/offline_exceptions';
 import type { OutboxEventItem } from '@/core/offline/outbox_store';
 import { createApiFixture } from '../../../test/api_fixture';
 import type { ApiFixture, ApiFixtureOptions } from '../../../test/api_fixture';
@@ -594,18 +595,19 @@ describe('offline queueing', () => {
     const first = await finish(7);
     const second = await finish(7);
     const other = await finish(8);
-    const online = await finish(7, { skip_offline_queue: true });
+    // Online only, it is refused: no sync engine here lets the queued finishes go first.
+    const online = await finish(7, { skip_offline_queue: true }).catch((error: unknown) => error);
 
     expect([first, second].map((a: AxiosResponse) => isOfflineQueued(a))).toEqual([true, true]);
     expect((await outbox(app)).map((row) => row.payload.path)).toEqual([
       '/competitions/7/finish',
       '/competitions/7/finish',
     ]);
-    // The other competition and the opted-out finish went to the service (which has no such route).
-    expect([other.status, online.status]).toEqual([404, 404]);
+    expect(online).toBeInstanceOf(EarlierChangeNotSentException);
+    // The other competition went to the service (which has no such route).
+    expect(other.status).toBe(404);
     expect(app.seen.map((r) => r.path).filter((p) => p.endsWith('/finish'))).toEqual([
       '/competitions/8/finish',
-      '/competitions/7/finish',
     ]);
 
     // Refused for good, those finishes hold back no other write of the competition, but the

@@ -9,7 +9,10 @@ import {
 import { clientPlatform } from '@/core/client_platform';
 import { appDatabaseProvider } from '@/core/offline/app_database_provider';
 import { connectivityProvider } from '@/core/offline/connectivity_status_provider';
+import { sendEarlierChangesNow } from '@/core/offline/earlier_changes_release';
+import { EarlierChangeNotSentException } from '@/core/offline/offline_exceptions';
 import { waitsBehindEarlierChange } from '@/core/offline/outbox_record_order';
+import type { RecordWrite } from '@/core/offline/outbox_record_order';
 import { secureStorageProvider } from '@/core/storage/secure_storage_service';
 import type { SecureStorageService } from '@/core/storage/secure_storage_service';
 import type { AppStore } from '@/core/utils/invalidation';
@@ -252,37 +255,51 @@ export class AuthInterceptor {
    * A write never overtakes an earlier change of its record that is unsent or waits for a
    * retry: replayed after it, that one would undo it. It is queued behind it instead and
    * answered here with the queued record, never sent; a caller keeping its own outbox rows is
-   * told to queue it so. Writes the caller must see reach the service now (online only) go as
-   * they are, and so do the outbox pass's own, which keeps this order itself.
+   * told to queue it so. A write the caller must see reach the service now (online only) first
+   * lets those changes go, their back-off cut short, and is refused while one still waits. The
+   * outbox pass's own writes keep this order themselves.
    */
   private async holdBehindEarlierChange(config: InternalAxiosRequestConfig): Promise<void> {
     const extras = requestExtras(config);
     if (extras._rilu_sync === true || !isMutationMethod(config.method)) return;
-    const ownRow = extras.skip_offline_queue === true && extras.keeps_own_outbox_row === true;
-    if (extras.skip_offline_queue === true && !ownRow) return;
     const { path, urlQuery } = serviceTarget(this.context.baseUrl, config.url, config.baseURL);
     if (path === null || !isQueueablePath(path)) return;
-    const database = this.context.store.get(appDatabaseProvider);
     const write = {
       method: config.method ?? '',
       path,
       localId: localIdHeaderOf(config),
     };
-    let behind: boolean;
-    try {
-      behind = await waitsBehindEarlierChange(database, write);
-    } catch (error) {
-      // The order cannot be read: the write goes, as it would with nothing queued.
-      this.context.log('[AuthInterceptor] record order unread: ' + failureText(error));
+    if (!(await this.waitsBehind(write))) return;
+    if (extras.skip_offline_queue === true) {
+      if (extras.keeps_own_outbox_row === true) throw new QueuedBehindEarlierChange();
+      await this.sendEarlierChangesFirst(write);
       return;
     }
-    if (!behind) return;
-    if (ownRow) throw new QueuedBehindEarlierChange();
+    const database = this.context.store.get(appDatabaseProvider);
     if (!(await queueOfflineMutation(database, config, path, urlQuery))) return;
     // Without a network it would have waited anyway: that is what the caller should say.
     const offline = this.context.store.get(connectivityProvider)?.isOnline() === false;
     const answer = queuedMutationResponse(config, path, { behind: !offline });
     config.adapter = async () => answer;
+  }
+
+  /** False, too, when the order cannot be read: the write goes, as it would with nothing queued. */
+  private async waitsBehind(write: RecordWrite): Promise<boolean> {
+    try {
+      return await waitsBehindEarlierChange(this.context.store.get(appDatabaseProvider), write);
+    } catch (error) {
+      this.context.log('[AuthInterceptor] record order unread: ' + failureText(error));
+      return false;
+    }
+  }
+
+  private async sendEarlierChangesFirst(write: RecordWrite): Promise<void> {
+    try {
+      await sendEarlierChangesNow(this.context.store, write);
+    } catch (error) {
+      this.context.log('[AuthInterceptor] earlier changes unsent: ' + failureText(error));
+    }
+    if (await this.waitsBehind(write)) throw new EarlierChangeNotSentException();
   }
 
   /**

@@ -21,3 +21,15 @@ export class SyncDeferredException extends Error {
     super('Sync deferred until the server is reachable', options);
   }
 }
+
+/**
+ * A write that must reach the service now was not sent: an earlier change of its record has not
+ * reached the service yet, and replayed after it would undo it.
+ */
+export class EarlierChangeNotSentException extends Error {
+  override readonly name = 'EarlierChangeNotSentException';
+
+  constructor() {
+    super('an earlier change of this record has not reached the service yet');
+  }
+}

@@ -16,6 +16,7 @@ import { OfflineStudents } from './offline_students';
 import { OfflinePayments } from './offline_payments';
 import { OfflineAchievements } from './offline_achievements';
 import { clearAllLocalData } from './local_data_wipe';
+import { registerEarlierChangesRelease } from './earlier_changes_release';
 import type { Competition, CompetitionEntry } from '@/features/competitions/data/competition_model';
 import type {
   StudentAchievements,
@@ -58,6 +59,7 @@ export class OfflineSyncService {
     this.students = new OfflineStudents(this.core);
     this.payments = new OfflinePayments(this.core);
     this.achievements = new OfflineAchievements(this.core);
+    registerEarlierChangesRelease(store, (write) => this.upload.sendEarlierChangesNow(write));
   }
 
   // ---- Upload ----------------------------------------------------------------------------

@@ -14,6 +14,8 @@ import { attendanceStoreOf } from '../../../demo-service/src/stores/attendance_s
 import { individualStoreOf } from '../../../demo-service/src/stores/individual_session_store';
 import { syncStoreOf } from '../../../demo-service/src/stores/sync_store';
 import { studentJson } from '../../../demo-service/src/student_records';
+import { humanizeError } from '@/core/utils/error_mapper';
+import { studentsNotifierProvider } from '@/features/students/data/students_provider';
 import { DEMO_API_BASE, startDemoService } from '../../../test/demo_service_msw';
 import { secondClubOfOwner } from '../../../test/club_session_harness';
 import { OLIMP, passUntilSettled, signedInOffline } from '../../../test/offline_sync_harness';
@@ -567,6 +569,101 @@ describe('a change made online while an earlier one of its record waits for a re
     const behind = await api(app).patch(`/students/${ARTEM}`, { parent_name: 'Б' });
     expect([isOfflineQueued(cut), isQueuedBehind(cut)]).toEqual([true, false]);
     expect([isOfflineQueued(behind), isQueuedBehind(behind)]).toEqual([true, true]);
+  });
+});
+
+describe('a write that must reach the service now, while an earlier change of its record waits', () => {
+  const students = (app: OfflineSession) => studentsNotifierProvider(app.store);
+  const isInService = (id: number) => demo.runtime.state.students.some((s) => s.id === id);
+
+  interface NowCase {
+    readonly write: (app: OfflineSession) => Promise<unknown>;
+    /** The method and path the write is seen under at the service. */
+    readonly seenAs: readonly [string, string];
+    /** What the service holds of Артём after both, in their order. */
+    readonly after: () => unknown;
+    readonly expectedAfter: unknown;
+  }
+
+  const writes: [string, NowCase][] = [
+    [
+      'a move to another group',
+      {
+        write: (app) => students(app).moveStudentToGroup(ARTEM, 101, {}),
+        seenAs: ['PATCH', `/students/${ARTEM}/move-group`],
+        after: () => serviceStudent(ARTEM),
+        expectedAfter: expect.objectContaining({ full_name: 'Смирнов Артём А', group_id: 101 }),
+      },
+    ],
+    [
+      'a delete for good',
+      {
+        write: (app) => students(app).deleteStudent(ARTEM, 'permanent'),
+        seenAs: ['DELETE', `/students/${ARTEM}`],
+        after: () => isInService(ARTEM),
+        expectedAfter: false,
+      },
+    ],
+  ];
+
+  /** Артём's rename is queued for want of a network; its first replay meets the turns given. */
+  async function renameWaiting(app: OfflineSession, ...replays: Turn[]): Promise<void> {
+    meet('PATCH', /^\/students\/1001$/, 'cut', ...replays);
+    await rename(app, 'Смирнов Артём А');
+    await app.service.syncOutbox().catch(() => false);
+  }
+
+  const sentAt = (app: OfflineSession, [method, path]: readonly [string, string]) =>
+    app.seen.findIndex((r) => r.method === method && r.path === path);
+
+  it.each(writes)('%s lets the failed one go first, then goes', async (_name, change) => {
+    const app = await ownerWithRoster();
+    await renameWaiting(app, 500);
+    expect((await waitingRows(app)).map((r) => [r.status, r.attempts])).toEqual([['failed', 1]]);
+
+    await change.write(app);
+    const rename = sentAt(app, ['PATCH', `/students/${ARTEM}`]);
+    expect(rename).toBeGreaterThanOrEqual(0);
+    expect(sentAt(app, change.seenAs)).toBeGreaterThan(rename);
+    expect(change.after()).toEqual(change.expectedAfter);
+    expect(await waitingRows(app)).toEqual([]);
+  });
+
+  it('lets one go that was never tried yet', async () => {
+    const app = await ownerWithRoster();
+    meet('PATCH', /^\/students\/1001$/, 'cut');
+    await rename(app, 'Смирнов Артём А');
+
+    await students(app).moveStudentToGroup(ARTEM, 101, {});
+    expect(serviceStudent(ARTEM)).toMatchObject({ full_name: 'Смирнов Артём А', group_id: 101 });
+    expect(await waitingRows(app)).toEqual([]);
+  });
+
+  it.each(writes)('%s is refused while that one keeps failing', async (_name, change) => {
+    const app = await ownerWithRoster();
+    await renameWaiting(app, 500, 500);
+    const before = serviceStudent(ARTEM);
+
+    const error: unknown = await change.write(app).then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(humanizeError(error)).toBe(
+      'Предыдущее изменение этой записи ещё не дошло до сервера. Повторите, когда оно отправится',
+    );
+    expect(sentAt(app, change.seenAs)).toBe(-1);
+    expect(serviceStudent(ARTEM)).toEqual(before);
+    expect((await waitingRows(app)).map((r) => [r.status, r.attempts])).toEqual([['failed', 2]]);
+  });
+
+  it('leaves a write of another record alone, and the waiting change waiting', async () => {
+    const app = await ownerWithRoster();
+    await renameWaiting(app, 500);
+
+    await students(app).moveStudentToGroup(1002, 102, {});
+    expect(serviceStudent(1002)).toMatchObject({ group_id: 102 });
+    expect(app.seenOn('PATCH', `/students/${ARTEM}`)).toEqual([]);
+    expect((await waitingRows(app)).map((r) => [r.status, r.attempts])).toEqual([['failed', 1]]);
   });
 });
 

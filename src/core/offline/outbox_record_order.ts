@@ -131,6 +131,21 @@ export async function waitsBehindEarlierChange(
   );
 }
 
+/** The changes of the write's record that failed and wait for a retry, oldest first. */
+export async function failedChangesOf(
+  database: AppDatabase,
+  write: RecordWrite,
+): Promise<OutboxEventItem[]> {
+  const tables = emptyRemapTables();
+  const key = recordKeyOfWrite(write, tables);
+  if (key === null) return [];
+  const rows = await database.getOutboxEvents({
+    limit: EVERY_ROW,
+    statuses: [OutboxStatus.failed],
+  });
+  return inOrderMade(rows.filter((row) => recordKeyOf(row, tables) === key));
+}
+
 const COMPETITION_FINISH = /^\/competitions\/\d+\/finish$/;
 
 /** A POST of a competition's results. */

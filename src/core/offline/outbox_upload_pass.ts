@@ -14,7 +14,8 @@ import type { RemapTables } from './local_id_rewrite';
 import { OfflineCompetitions } from './offline_competitions';
 import { CLUB_MARKER } from './offline_sync_core';
 import type { OfflineSyncCore } from './offline_sync_core';
-import { RecordOrder, inOrderMade } from './outbox_record_order';
+import { RecordOrder, failedChangesOf, inOrderMade } from './outbox_record_order';
+import type { RecordWrite } from './outbox_record_order';
 import type { OutboxEventItem } from './outbox_store';
 
 const STRUCTURED_ENTITIES: ReadonlySet<string> = new Set(['student', 'payment', 'attendance']);
@@ -95,6 +96,20 @@ export class OutboxUploadPass {
     });
     this._outboxPassFuture = pass;
     return pass;
+  }
+
+  /**
+   * Sends the waiting changes of the write's record in a pass of its own, their back-off cut
+   * short: a write that must reach the service at once goes only after them. A change that has
+   * used its attempts waits for the user's own retry.
+   */
+  async sendEarlierChangesNow(write: RecordWrite): Promise<void> {
+    for (const row of await failedChangesOf(this.core.database, write)) {
+      if (backoffDelayMs(row.attempts) !== null) await this.core.database.markOutboxPending(row.id);
+    }
+    // A pass under way read its rows before these went back to the queue.
+    while (this._outboxPassFuture !== null) await this._outboxPassFuture.catch(() => false);
+    await this.syncOutbox();
   }
 
   async _syncOutboxPass(): Promise<boolean> {

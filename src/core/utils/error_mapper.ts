@@ -1,6 +1,10 @@
 import type { AxiosError } from 'axios';
 import { httpErrorKindOf, type HttpErrorKind } from '@/core/api/http_error';
-import { DataUnavailableException, SyncDeferredException } from '@/core/offline/offline_exceptions';
+import {
+  DataUnavailableException,
+  EarlierChangeNotSentException,
+  SyncDeferredException,
+} from '@/core/offline/offline_exceptions';
 import { FormatException } from '@/shared/utils/format_exception';
 import { isJsonObject } from '@/shared/utils/json_read';
 
@@ -27,6 +31,9 @@ export function serverErrorCode(error: unknown): string | null {
 function humanize(error: unknown): string {
   if (error instanceof SyncDeferredException) {
     return 'Нет подключения к серверу. Данные сохранены для повторной отправки.';
+  }
+  if (error instanceof EarlierChangeNotSentException) {
+    return 'Предыдущее изменение этой записи ещё не дошло до сервера. Повторите, когда оно отправится';
   }
   if (error instanceof DataUnavailableException) {
     return 'Не удалось загрузить ' + error.what + '. Проверьте связь и повторите';
