@@ -164,7 +164,7 @@ test('an administrator adds, assigns and invites a coach and reads the takings',
   const payments = page.getByTestId('trainer-payments-sheet');
   await expect(payments.getByTestId('trainer-payment-row')).toHaveCount(4);
   await expect(payments).toContainText('Козлов Матвей');
-  await expect(payments).toContainText('601 ₽');
+  await expect(payments).toContainText('600,50 ₽');
   await shot(page, 'admin-trainer-payments');
   await expectAccessible(page);
 });
