@@ -8,6 +8,7 @@ import {
   dayKey,
   isAdministrator,
   minStartOf,
+  packageStamp,
   purchaseJson,
   roubles,
   saleTemplatesOf,
@@ -23,6 +24,7 @@ import type { SeedStudent, SeedUser } from './seed';
 import type { SeedPackageTemplate } from './seed/club_packages';
 import type { GroupPackage } from './seed/group_packages';
 import type { DemoState } from './state';
+import { clubStamp } from './stores/training_moment';
 import { cleanText } from './stored_text';
 
 export type Outcome =
@@ -260,7 +262,7 @@ export const purchase: SaleCall = (state, student, user, access, body) => {
       quote: quoteOf(state, operationId, student.id, terms, key),
     });
   }
-  const now = new Date(state.now()).toISOString();
+  const now = clubStamp(state, student.club_id);
   const record: GroupPackage = {
     id: store.nextPurchaseId++,
     student_id: student.id,
@@ -325,7 +327,7 @@ function changeOf(
   if (sale === undefined) return 'Этот пакет оформлен не через каталог';
   const reason = typeof body.reason === 'string' ? cleanText(body.reason).trim() : null;
   if (operation !== 'pay' && (reason === null || reason.length < 3)) return 'Укажите причину';
-  const now = new Date(state.now()).toISOString();
+  const now = packageStamp(state, p);
   const paid = sale.received_kop + sale.credited_kop;
   if (operation === 'pay' || operation === 'refund') {
     const amount = kopecksOf(body.amount);
