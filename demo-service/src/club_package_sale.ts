@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import {
   clubPackageStoreOf,
-  dayKey,
+  clubTodayOf,
   isAdministrator,
   minStartOf,
   packageStamp,
@@ -139,7 +139,7 @@ function saleTermsOf(
   const origin =
     body.origin === 'transfer' ? 'transfer' : body.origin === 'purchase' ? 'purchase' : null;
   if (origin === null) return 'Укажите вид оформления';
-  const today = dayKey(new Date(state.now()));
+  const today = clubTodayOf(state, student);
   const startsOn = validDay(body.starts_on);
   if (startsOn === null || startsOn < minStartOf(group, today)) {
     return 'Дата начала раньше, чем группа начнёт работать по пакетам';
@@ -269,7 +269,7 @@ export const purchase: SaleCall = (state, student, user, access, body) => {
     name: terms.template.name,
     size: terms.size,
     remaining: terms.remaining,
-    status: terms.startsOn > dayKey(new Date(state.now())) ? 'future' : 'active',
+    status: terms.startsOn > now.slice(0, 10) ? 'future' : 'active',
     starts_on: terms.startsOn,
     ends_on: terms.endsOn,
     debt: 0,
@@ -333,8 +333,7 @@ function changeOf(
     const amount = kopecksOf(body.amount);
     if (amount === null || amount <= 0) return 'Укажите сумму больше 0 ₽';
     const date = validDay(body.payment_date);
-    if (date === null || date > dayKey(new Date(state.now())))
-      return 'Дата не может быть в будущем';
+    if (date === null || date > now.slice(0, 10)) return 'Дата не может быть в будущем';
     if (body.method !== 'cash' && body.method !== 'card') return 'Выберите способ оплаты';
     if (operation === 'pay') {
       const debt = Math.round(p.debt * 100);

@@ -22,8 +22,8 @@ const FREE_SLOT = 9811;
 /** A club record of parent1's child. */
 const CHILD = 1001;
 
-async function service() {
-  const clock = testClock(Date.UTC(2027, 0, 12, 9, 0, 0));
+async function service(start = Date.UTC(2027, 0, 12, 9, 0, 0)) {
+  const clock = testClock(start);
   const { app, runtime } = createDemoService(testConfig({ now: clock.now }));
   const { state } = runtime;
   portalStoreOf(state);
@@ -233,6 +233,32 @@ describe.each(['America/Los_Angeles', 'Asia/Vladivostok'])('a server in %s', (zo
       expect(stamp, name).toBe(clubDateTime(moment, zone));
     }
   });
+
+  // The 13th at the club: at 01:30 in Moscow it is still the 12th in Los Angeles; at 18:00 on
+  // the 12th in Moscow it is the 13th in Vladivostok already.
+  it.each([
+    ['01:30 on the 13th', 200, Date.UTC(2027, 0, 12, 22, 30)],
+    ['18:00 on the 12th', 422, Date.UTC(2027, 0, 12, 15, 0)],
+  ])(
+    "takes a group package payment dated the 13th by the club's day: at %s → %i",
+    async (_at, status, start) => {
+      const { as } = await service(start);
+      const coach = await as('coach2@rilu.test', OLIMP_CLUB_ID);
+      const pay = (body: Record<string, unknown>) =>
+        coach('POST', '/club-packages/purchases/8701/pay', {
+          operation_id: 'op-pay-13',
+          amount: '100',
+          payment_date: '2027-01-13',
+          method: 'cash',
+          ...body,
+        });
+      const preview = await pay({ preview: true });
+      expect(preview.status, JSON.stringify(preview.body)).toBe(status);
+      if (status !== 200) return;
+      const token = (preview.body as { confirmation_token: string }).confirmation_token;
+      expect((await pay({ preview: false, confirmation_token: token })).status).toBe(200);
+    },
+  );
 
   it("stamps each seeded package debit at its training's moment", async () => {
     const { state, byId } = await service();

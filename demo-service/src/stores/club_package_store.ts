@@ -279,9 +279,9 @@ export function purchaseJson(p: GroupPackage): Record<string, unknown> {
 }
 
 /** "yyyy-MM-dd" of the local calendar day. */
-export function dayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The calendar day now at the student's club, whatever zone this process runs in. */
+export function clubTodayOf(state: DemoState, student: Pick<SeedStudent, 'club_id'>): string {
+  return clubStamp(state, student.club_id).slice(0, 10);
 }
 
 /** The first day a new package of the group may start: the planned switch to packages, or today. */
@@ -318,7 +318,7 @@ export function studentPackageView(
   access: ClubAccess,
 ): Record<string, unknown> {
   const group = state.groups.find((g) => g.id === student.group_id);
-  const today = dayKey(new Date(state.now()));
+  const today = clubTodayOf(state, student);
   const offers = group !== undefined && offersPackages(group) && group.status === 'active';
   const paused = group !== undefined && salesPaused(state, group);
   const templates = group === undefined ? [] : saleTemplatesOf(state, group, user, access);
