@@ -5,9 +5,10 @@
 import { randomUUID } from 'node:crypto';
 import {
   clubPackageStoreOf,
-  dayKey,
+  clubTodayOf,
   isAdministrator,
   minStartOf,
+  packageStamp,
   purchaseJson,
   roubles,
   saleTemplatesOf,
@@ -23,6 +24,7 @@ import type { SeedStudent, SeedUser } from './seed';
 import type { SeedPackageTemplate } from './seed/club_packages';
 import type { GroupPackage } from './seed/group_packages';
 import type { DemoState } from './state';
+import { clubStamp } from './stores/training_moment';
 import { cleanText } from './stored_text';
 
 export type Outcome =
@@ -137,7 +139,7 @@ function saleTermsOf(
   const origin =
     body.origin === 'transfer' ? 'transfer' : body.origin === 'purchase' ? 'purchase' : null;
   if (origin === null) return 'Укажите вид оформления';
-  const today = dayKey(new Date(state.now()));
+  const today = clubTodayOf(state, student);
   const startsOn = validDay(body.starts_on);
   if (startsOn === null || startsOn < minStartOf(group, today)) {
     return 'Дата начала раньше, чем группа начнёт работать по пакетам';
@@ -260,14 +262,14 @@ export const purchase: SaleCall = (state, student, user, access, body) => {
       quote: quoteOf(state, operationId, student.id, terms, key),
     });
   }
-  const now = new Date(state.now()).toISOString();
+  const now = clubStamp(state, student.club_id);
   const record: GroupPackage = {
     id: store.nextPurchaseId++,
     student_id: student.id,
     name: terms.template.name,
     size: terms.size,
     remaining: terms.remaining,
-    status: terms.startsOn > dayKey(new Date(state.now())) ? 'future' : 'active',
+    status: terms.startsOn > now.slice(0, 10) ? 'future' : 'active',
     starts_on: terms.startsOn,
     ends_on: terms.endsOn,
     debt: 0,
@@ -325,14 +327,13 @@ function changeOf(
   if (sale === undefined) return 'Этот пакет оформлен не через каталог';
   const reason = typeof body.reason === 'string' ? cleanText(body.reason).trim() : null;
   if (operation !== 'pay' && (reason === null || reason.length < 3)) return 'Укажите причину';
-  const now = new Date(state.now()).toISOString();
+  const now = packageStamp(state, p);
   const paid = sale.received_kop + sale.credited_kop;
   if (operation === 'pay' || operation === 'refund') {
     const amount = kopecksOf(body.amount);
     if (amount === null || amount <= 0) return 'Укажите сумму больше 0 ₽';
     const date = validDay(body.payment_date);
-    if (date === null || date > dayKey(new Date(state.now())))
-      return 'Дата не может быть в будущем';
+    if (date === null || date > now.slice(0, 10)) return 'Дата не может быть в будущем';
     if (body.method !== 'cash' && body.method !== 'card') return 'Выберите способ оплаты';
     if (operation === 'pay') {
       const debt = Math.round(p.debt * 100);

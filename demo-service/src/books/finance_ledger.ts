@@ -89,6 +89,28 @@ export function ledgerPaymentsOf(state: DemoState, clubId: number): Json[] {
 
 export const counts = (payment: Json) => payment.status !== 'voided';
 
+/** Who voids a payment, why and when (the club's clock). */
+export interface PaymentVoid {
+  reason: string;
+  byName: string;
+  at: string;
+}
+
+/** Voids a payment: it stays listed, and the takings, the debts and the statement drop it. */
+export function voidPayment(state: DemoState, id: number, how: PaymentVoid): void {
+  const changes = financeStoreOf(state).changes;
+  changes.set(id, {
+    ...changes.get(id),
+    status: 'voided',
+    void_reason: how.reason,
+    voided_by_name: how.byName,
+    voided_at: how.at,
+  });
+}
+
+export const isVoidedPayment = (state: DemoState, id: number) =>
+  financeStoreOf(state).changes.get(id)?.status === 'voided';
+
 /** The payments the caller may read: all of them for staff above a coach, else their own. */
 export function visiblePayments(c: Context<DemoEnv>): Json[] {
   const all = allClubPayments(c);

@@ -38,6 +38,7 @@ async function staff(login: string, clubId: number) {
 }
 
 const VOID = { void_reason: 'Ошибочное начисление' };
+const PAY_CASH = { action: 'pay', amount: 1500, method: 'cash' };
 
 describe('a void of one ledger line', () => {
   it("takes that line only: one student's autumn fee leaves every other fee standing", async () => {
@@ -123,6 +124,54 @@ describe("money and lessons at the trainer's mini-group", () => {
     expect(statementPayment).toMatchObject({ label: 'Оплата мини-группы' });
     expect((await debts()).get(GRIGORIEVA) ?? 0).toBe(owedBefore);
   });
+
+  it.each([
+    ['taken through the payment sheet', [{ action: 'present' }, PAY_CASH]],
+    ['booked by «attended and paid»', [{ action: 'present_paid' }]],
+  ])(
+    'money %s counts, and a no-show afterwards cancels it with the charge',
+    async (_case, paying) => {
+      const { send, get, items, debts } = await staff('trainer@rilu.test', PERSONAL_CLUB_ID);
+      const month = new Date(NOW).toISOString().slice(0, 7);
+      const summary = async () => {
+        const s = await get(`/finance/summary?period=${month}`);
+        return { takings: Number(s.total_payments), count: Number(s.payments_count) };
+      };
+      const atTraining = async () =>
+        ((await get(`/finance/payments?period=${month}`)) as unknown as Json[]).filter(
+          (p) => p.student_id === GRIGORIEVA && p.individual_session_id === MINI_GROUP,
+        );
+      const statementPayments = async () =>
+        (await items(GRIGORIEVA)).filter((i) => i.kind === 'payment' && i.amount === 1500);
+      const takingsBefore = await summary();
+      const owedBefore = (await debts()).get(GRIGORIEVA) ?? 0;
+      const statementBefore = (await statementPayments()).length;
+      const attendance = `/individual-sessions/${MINI_GROUP}/attendance`;
+      for (const step of paying) {
+        const answer = await send('POST', attendance, { student_id: GRIGORIEVA, ...step });
+        expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+      }
+      expect(await summary()).toEqual({
+        takings: takingsBefore.takings + 1500,
+        count: takingsBefore.count + 1,
+      });
+      expect(await atTraining()).toMatchObject([
+        { amount: 1500, method: 'cash', status: 'active' },
+      ]);
+      expect(await statementPayments()).toHaveLength(statementBefore + 1);
+      expect((await debts()).get(GRIGORIEVA) ?? 0).toBe(owedBefore);
+
+      const missed = await send('POST', attendance, {
+        student_id: GRIGORIEVA,
+        action: 'absent_no_show',
+      });
+      expect(missed.status).toBe(200);
+      expect(await summary()).toEqual(takingsBefore);
+      expect(await atTraining()).toMatchObject([{ amount: 1500, status: 'voided' }]);
+      expect(await statementPayments()).toHaveLength(statementBefore);
+      expect((await debts()).get(GRIGORIEVA) ?? 0).toBe(owedBefore);
+    },
+  );
 
   it('an excused mark after a present one gives the package lesson back', async () => {
     const { send, get } = await staff('trainer@rilu.test', PERSONAL_CLUB_ID);

@@ -77,11 +77,11 @@ export function applyPackageMark(
     if (before === 'spent') after = 'spent';
     else if (lessons !== undefined && lessons.remaining > 0) {
       const reason = status === 'present' ? 'present' : 'charge_absence';
-      moveLesson(lessons, -1, reason, session.session_datetime, state.now());
+      moveLesson(state, lessons, -1, reason, session.session_datetime);
       after = 'spent';
     } else after = 'uncovered';
   } else if (before === 'spent' && lessons !== undefined) {
-    moveLesson(lessons, 1, 'attendance_correction', session.session_datetime, state.now());
+    moveLesson(state, lessons, 1, 'attendance_correction', session.session_datetime);
   }
   ledger.effects.set(key, { state: after, charge: status === 'absent' && charge });
 }
@@ -112,7 +112,7 @@ export function coverPackageMark(state: DemoState, session: SeedSession, mark: S
   const lessons = lessonPackageOf(state, mark.student_id);
   if (mark.status !== 'absent' || ledger.effects.get(key)?.state === 'spent') return false;
   if (lessons === undefined || lessons.remaining < 1) return false;
-  moveLesson(lessons, -1, 'charge_absence', session.session_datetime, state.now());
+  moveLesson(state, lessons, -1, 'charge_absence', session.session_datetime);
   ledger.effects.set(key, { state: 'spent', charge: true });
   return true;
 }
@@ -152,7 +152,7 @@ export function cancelWithPreview(state: DemoState, session: SeedSession, token:
   for (const studentId of spentOf(state, session)) {
     const lessons = lessonPackageOf(state, studentId);
     if (lessons !== undefined)
-      moveLesson(lessons, 1, 'session_cancelled', session.session_datetime, state.now());
+      moveLesson(state, lessons, 1, 'session_cancelled', session.session_datetime);
     ledger.effects.set(effectKey(session.id, studentId), { state: null, charge: false });
   }
   return true;

@@ -33,6 +33,7 @@ import {
   debtorsOf,
   outstandingDebtOf,
   chargesOf,
+  voidPayment,
 } from '../books/finance_ledger';
 import { voidedPaymentEffect, withdrawPurchasePayment } from '../stores/club_package_store';
 
@@ -388,12 +389,10 @@ export function financeRoutes(): Hono<DemoEnv> {
       const state = c.get('runtime').state;
       withdrawPurchasePayment(state, payment.club_package_purchase_id, Number(payment.amount));
     }
-    store.changes.set(payment.id as number, {
-      ...store.changes.get(payment.id as number),
-      status: 'voided',
-      void_reason: reason,
-      voided_by_name: callerOf(c).user.full_name,
-      voided_at: nowText(c),
+    voidPayment(c.get('runtime').state, payment.id as number, {
+      reason,
+      byName: callerOf(c).user.full_name,
+      at: nowText(c),
     });
     return c.json(paymentOf(c));
   });

@@ -11,8 +11,10 @@ import { amountProblem } from '../money_rules';
 import { cleanText } from '../stored_text';
 import { chargePackageCredit, returnPackageCredit } from '../stores/trainer_package_store';
 import { clubStaffUser, recordPayment } from '../books/payment_records';
-import { clubDateTime } from '../club_time';
-import { clubTimeZone } from '../stores/announcement_store';
+import { isVoidedPayment, voidPayment } from '../books/finance_ledger';
+import type { SeedUser } from '../seed';
+import { syncStoreOf } from '../stores/sync_store';
+import { clubStamp } from '../stores/training_moment';
 import {
   MAX_TEXT,
   individualStoreOf,
@@ -56,6 +58,64 @@ function writeDiary(session: IndividualSession, note: string, now: Date): string
   session.diary_note = note;
   session.diary_note_at = note === '' ? null : (session.diary_note_at ?? now.toISOString());
   return null;
+}
+
+interface TakenMoney {
+  amount: number;
+  method: string;
+  receiver: SeedUser | null;
+}
+
+/**
+ * Money taken at the training is a payment of the ledger like any other: the takings, the payments
+ * and the statement count it, and it pays the training's charge.
+ */
+function takeAtTraining(
+  c: Context<DemoEnv>,
+  session: IndividualSession,
+  studentId: number,
+  { amount, method, receiver }: TakenMoney,
+): void {
+  const at = clubStamp(c.get('runtime').state, session.club_id, c.get('runtime').config.now());
+  recordPayment(c.get('runtime').state, {
+    club_id: session.club_id,
+    student_id: studentId,
+    amount,
+    payment_period: session.session_datetime.slice(0, 7),
+    method,
+    comment: '',
+    created_at: at,
+    date: at,
+    created_by: callerOf(c).user.id,
+    receiver_id: receiver?.id ?? null,
+    receiver_name: receiver?.full_name ?? null,
+    session_type: session.session_type,
+    individual_session_id: session.id,
+  });
+  session.paid[String(studentId)] = (session.paid[String(studentId)] ?? 0) + amount;
+}
+
+/** Voids the payments the client made at the training: a missed one was not paid for. */
+function voidTakenAtTraining(
+  c: Context<DemoEnv>,
+  session: IndividualSession,
+  studentId: number,
+): void {
+  const state = c.get('runtime').state;
+  const how = {
+    reason: 'Тренировка отмечена как пропуск',
+    byName: callerOf(c).user.full_name,
+    at: clubStamp(state, session.club_id, c.get('runtime').config.now()),
+  };
+  for (const payment of syncStoreOf(state).payments) {
+    if (
+      payment.individual_session_id === session.id &&
+      payment.student_id === studentId &&
+      !isVoidedPayment(state, payment.id)
+    ) {
+      voidPayment(state, payment.id, how);
+    }
+  }
 }
 
 function ownSession(c: Context<DemoEnv>): IndividualSession | Response {
@@ -191,28 +251,7 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
         const receiver =
           body.receiver_id == null ? null : clubStaffUser(state, session.club_id, body.receiver_id);
         if (receiver === undefined) return detail(c, 422, 'Неверный получатель');
-        // Money taken at the training is a payment of the ledger like any other: the takings,
-        // the payments and the statement count it, and it pays the training's charge.
-        const at = clubDateTime(
-          c.get('runtime').config.now(),
-          clubTimeZone(state, session.club_id),
-        );
-        recordPayment(state, {
-          club_id: session.club_id,
-          student_id: studentId,
-          amount,
-          payment_period: session.session_datetime.slice(0, 7),
-          method: body.method,
-          comment: '',
-          created_at: at,
-          date: at,
-          created_by: callerOf(c).user.id,
-          receiver_id: receiver?.id ?? null,
-          receiver_name: receiver?.full_name ?? null,
-          session_type: session.session_type,
-          individual_session_id: session.id,
-        });
-        session.paid[String(studentId)] = (session.paid[String(studentId)] ?? 0) + amount;
+        takeAtTraining(c, session, studentId, { amount, method: body.method, receiver });
       } else {
         if (typeof body.action !== 'string' || !ACTIONS.has(body.action)) {
           return detail(c, 422, 'action is unknown');
@@ -233,11 +272,11 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
             ? null
             : diaryRefusal(session, note, new Date(c.get('runtime').config.now()));
         if (refusal !== null) return detail(c, 409, refusal);
-        // "Attended and paid" books the price; a no-show cancels the charge and any payment.
-        if (body.action === 'present_paid' && !(String(studentId) in session.paid)) {
-          session.paid[String(studentId)] = session.individual_price;
+        // A no-show cancels the charge and any payment taken at the training.
+        if (body.action === 'absent_no_show') {
+          voidTakenAtTraining(c, session, studentId);
+          delete session.paid[String(studentId)];
         }
-        if (body.action === 'absent_no_show') delete session.paid[String(studentId)];
         // Attending, or an absence the trainer charges, spends one credit of an active package
         // once; without one it charges the price, which the ledger books from `charged` (so a mark
         // saved again charges once, and a mark that charges nothing takes the charge back). Other
@@ -252,6 +291,15 @@ export function individualTrainingRoutes(): Hono<DemoEnv> {
             session.spent[key] = true;
           }
           session.charged[key] = session.spent[key] !== true && session.individual_price > 0;
+          // "Attended and paid": the price taken at the training, a ledger payment when the mark
+          // charges it (a package lesson paid for it already). The mark names no method: cash,
+          // as the payment sheet takes it unless told otherwise.
+          if (body.action === 'present_paid' && !(key in session.paid)) {
+            if (session.charged[key]) {
+              const price = { amount: session.individual_price, method: 'cash', receiver: null };
+              takeAtTraining(c, session, studentId, price);
+            } else session.paid[key] = session.individual_price;
+          }
         } else {
           // A mark that charges nothing gives back the lesson an earlier mark spent.
           if (

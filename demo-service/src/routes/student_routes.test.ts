@@ -126,6 +126,47 @@ describe('the student record', () => {
     });
   });
 
+  describe.each([
+    ['a number for its name', { first_name: 5 }, 'Имя: укажите текст'],
+    ['a list for its family name', { last_name: ['Петров'] }, 'Фамилия: укажите текст'],
+    [
+      'a number for its parent’s phone',
+      { parent_phone: 79001234567 },
+      'Телефон родителя: укажите текст',
+    ],
+  ])('a new student with %s', (_, fields, text) => {
+    const student = { full_name: 'Петров Иван', group_id: 102, ...fields };
+    it.each([
+      ['alone', 'POST', '/students', student],
+      ['in a batch', 'POST', '/students/batch', { group_id: 102, items: [student] }],
+      [
+        'queued',
+        'POST',
+        '/sync/upload',
+        {
+          events: [
+            { idempotency_key: 'new-1', entity: 'student', operation: 'create', payload: student },
+          ],
+        },
+      ],
+    ])('is refused %s, and nobody is added', async (road, method, path, body) => {
+      const { app } = await asCoach();
+      const { access_token: token } = await signIn(app, 'coach1@rilu.test');
+      const sent = await call(app, method, `/api/v1${path}`, {
+        token,
+        clubId: OLIMP_CLUB_ID,
+        body,
+        headers: { 'Idempotency-Key': `new-${road}` },
+      });
+      if (road === 'queued') expect(JSON.stringify(sent.body)).toContain('invalid_fields');
+      else expect(sent).toMatchObject({ status: 422, body: { detail: text } });
+      const list = (
+        await call(app, 'GET', '/api/v1/students?status=all', { token, clubId: OLIMP_CLUB_ID })
+      ).body as { full_name: string }[];
+      expect(list.some((s) => s.full_name.startsWith('Петров'))).toBe(false);
+    });
+  });
+
   it('keeps a student with only a family name left', async () => {
     const { request } = await asCoach();
     expect(await request('PATCH', '/students/1001', { first_name: '' })).toMatchObject({

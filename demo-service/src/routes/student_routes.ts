@@ -17,7 +17,6 @@ import { answerOnce, headerMemoKey, writeMemoKey } from '../idempotency_memo';
 import { keyedAnswersOf } from '../stores/keyed_answers';
 import type { DemoState } from '../state';
 import {
-  birthDateProblem,
   createStudent,
   newStudentProblem,
   studentFieldsProblem,
@@ -130,7 +129,9 @@ export function studentRoutes(): Hono<DemoEnv> {
         item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as Json) : {},
       );
       const problem = fields
-        .map((item) => newStudentProblem(item) ?? birthDateProblem(state, item))
+        .map(
+          (item) => newStudentProblem(item) ?? studentFieldsProblem(state, clubOf(c).club.id, item),
+        )
         .find((p) => p !== null);
       if (problem != null) return detail(c, 422, problem);
       const created = fields.map((item) =>

@@ -13,6 +13,7 @@ import type { MemoKey } from '../idempotency_memo';
 import { amountProblem } from '../money_rules';
 import { recordPayment } from '../books/payment_records';
 import { clubTimeZone } from '../stores/announcement_store';
+import { clubDateTime } from '../club_time';
 import type {
   SeedPackageBalance,
   SeedPackageTransaction,
@@ -111,15 +112,12 @@ function readPackageFields(
   return fields;
 }
 
-/** The period a payment made now belongs to, as the finance ledger files it. */
-function periodOf(at: Date): string {
-  return `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}`;
-}
-
 export function trainerPackageRoutes(): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const storeOf = (c: Context<DemoEnv>) => trainerPackageStoreOf(c.get('runtime').state);
   const zoneOf = (c: Context<DemoEnv>) => clubTimeZone(c.get('runtime').state, clubOf(c).club.id);
+  /** A moment of the club's packages and money, at the club's clock. */
+  const stampOf = (c: Context<DemoEnv>, moment: number) => clubDateTime(moment, zoneOf(c));
   const ownPackage = (c: Context<DemoEnv>) =>
     storeOf(c).packages.find((p) => p.club_id === clubOf(c).club.id && p.id === idParam(c, 'id'));
   const ownBalance = (c: Context<DemoEnv>) =>
@@ -156,7 +154,7 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
         price: fields.price ?? 0,
         duration_days: fields.duration_days ?? null,
         is_active: true,
-        created_at: new Date(c.get('runtime').config.now()).toISOString(),
+        created_at: stampOf(c, c.get('runtime').config.now()),
       };
       store.packages.push(made);
       return { ...made };
@@ -211,7 +209,8 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
         (s) => s.id === body.student_id && s.club_id === clubId && s.status !== 'archive',
       );
       if (client === undefined) return detail(c, 422, 'Клиент не найден');
-      const now = new Date(c.get('runtime').config.now());
+      const now = c.get('runtime').config.now();
+      const soldAt = stampOf(c, now);
       const balance: SeedPackageBalance = {
         id: store.nextBalanceId++,
         club_id: clubId,
@@ -220,11 +219,9 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
         package_name: found.name,
         sessions_count: found.sessions_count,
         sessions_remaining: found.sessions_count,
-        purchased_at: now.toISOString(),
+        purchased_at: soldAt,
         expires_at:
-          found.duration_days === null
-            ? null
-            : new Date(now.getTime() + found.duration_days * DAY_MS).toISOString(),
+          found.duration_days === null ? null : stampOf(c, now + found.duration_days * DAY_MS),
         is_frozen: false,
         frozen_from: null,
         frozen_until: null,
@@ -232,15 +229,16 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
         frozen_days_total: 0,
       };
       store.balances.push(balance);
-      addMovement(store, balance, zoneOf(c), 'sale', balance.sessions_count, now.getTime());
+      addMovement(store, balance, zoneOf(c), 'sale', balance.sessions_count, now);
       recordPayment(state, {
         club_id: clubId,
         student_id: client.id,
         amount: found.price,
-        payment_period: periodOf(now),
+        // Filed in the month of the club's day of the sale.
+        payment_period: soldAt.slice(0, 7),
         method: body.method,
         comment: `Пакет «${found.name}»`,
-        created_at: now.toISOString(),
+        created_at: soldAt,
         created_by: callerOf(c).user.id,
         payment_type: 'package',
       });
@@ -304,12 +302,12 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       }
       if (isFrozenAt(balance, now)) return detail(c, 409, 'Пакет уже заморожен');
       balance.is_frozen = true;
-      balance.frozen_from = new Date(now).toISOString();
-      balance.frozen_until = new Date(now + days * DAY_MS).toISOString();
+      balance.frozen_from = stampOf(c, now);
+      balance.frozen_until = stampOf(c, now + days * DAY_MS);
       balance.freeze_reason = reason === '' ? null : reason;
       balance.frozen_days_total += days;
       if (balance.expires_at !== null) {
-        balance.expires_at = new Date(Date.parse(balance.expires_at) + days * DAY_MS).toISOString();
+        balance.expires_at = stampOf(c, Date.parse(balance.expires_at) + days * DAY_MS);
       }
       addMovement(storeOf(c), balance, zoneOf(c), 'freeze', 0, now);
       return c.json(balanceJson(balance));
@@ -329,11 +327,10 @@ export function trainerPackageRoutes(): Hono<DemoEnv> {
       if (!isFrozenAt(balance, now)) return detail(c, 409, 'Пакет не заморожен');
       // The days of the freeze not yet used come off the expiry again.
       const until = balance.frozen_until === null ? now : Date.parse(balance.frozen_until);
-      const unused = Math.max(0, until - now);
+      // The stamps keep whole seconds: now is read to the second against them.
+      const unused = Math.max(0, until - (now - (now % 1000)));
       if (balance.expires_at !== null) {
-        balance.expires_at = new Date(
-          Math.max(now, Date.parse(balance.expires_at) - unused),
-        ).toISOString();
+        balance.expires_at = stampOf(c, Math.max(now, Date.parse(balance.expires_at) - unused));
       }
       balance.frozen_days_total = Math.max(
         0,

@@ -4,7 +4,7 @@
 // an archived one. The packages of this month and the last are those the seed's package payments
 // sold; the others were bought before the seed's payments begin.
 import { PERSONAL_CLUB_ID } from '../seed';
-import { withClubZone } from '../club_time';
+import { clubDateTime, withClubZone } from '../club_time';
 import { SEED_TIME_ZONE } from './announcements';
 import { CLIENT_STUDENT_ID, clientPortalSessions, spendsPackageCredit } from './client_portal';
 import { trainerFinancePayments } from './trainer_finance';
@@ -28,7 +28,7 @@ export interface SeedPackageBalance {
   package_name: string;
   sessions_count: number;
   sessions_remaining: number;
-  /** UTC ISO date-times. */
+  /** Date-times at the club's clock with its offset. */
   purchased_at: string;
   expires_at: string | null;
   is_frozen: boolean;
@@ -52,14 +52,20 @@ export interface SeedPackageTransaction {
   created_at: string;
 }
 
+// Every stamp is the club's clock with its offset, as the club's payments and trainings are.
 const DAY_MS = 86_400_000;
-const daysFrom = (now: Date, days: number) => new Date(now.getTime() + days * DAY_MS).toISOString();
+const clubAt = (moment: number) => clubDateTime(moment, SEED_TIME_ZONE);
+const daysFrom = (now: Date, days: number) => clubAt(now.getTime() + days * DAY_MS);
+const pad2 = (n: number) => String(n).padStart(2, '0');
 /** Noon of a day of the month two before `now`'s: before any payment the seed holds. */
-const beforeTheSeed = (now: Date, day: number) =>
-  new Date(now.getFullYear(), now.getMonth() - 2, day, 12).toISOString();
+function beforeTheSeed(now: Date, day: number): string {
+  const month = new Date(now.getFullYear(), now.getMonth() - 2, day);
+  const dayText = `${month.getFullYear()}-${pad2(month.getMonth() + 1)}-${pad2(month.getDate())}`;
+  return withClubZone(`${dayText}T12:00:00`, SEED_TIME_ZONE);
+}
 /** The moment of the seeded package payment that sold a balance. */
 const soldBy = (now: Date, paymentId: number) =>
-  new Date(trainerFinancePayments(now).find((p) => p.id === paymentId)!.date).toISOString();
+  trainerFinancePayments(now).find((p) => p.id === paymentId)!.date;
 
 /** Анна's package: the trainings it paid for, four visits and a miss it was charged for. */
 const ANNA_BALANCE_ID = 5202;
@@ -186,7 +192,7 @@ export function packageBalancesSeed(now: Date): SeedPackageBalance[] {
       sessions_count: 8,
       sessions_remaining: 8,
       purchased_at: soldBy(now, 8601),
-      expires_at: new Date(Date.parse(soldBy(now, 8601)) + 60 * DAY_MS).toISOString(),
+      expires_at: clubAt(Date.parse(soldBy(now, 8601)) + 60 * DAY_MS),
       is_frozen: false,
     },
   ];

@@ -16,6 +16,7 @@ import {
 import type { PackageSaleTerms, SeedPackageSale, SeedPackageTemplate } from '../seed/club_packages';
 import type { GroupPackage } from '../seed/group_packages';
 import { statePart } from '../state';
+import { clubStamp } from './training_moment';
 import type { DemoState } from '../state';
 
 /** A confirmed write's answer, kept so a resend of the same operation answers it again. */
@@ -75,7 +76,12 @@ export const clubPackageStoreOf = statePart<ClubPackageStore>('club_packages', (
       sale: {
         ...money,
         movements: [
-          { kind: 'opening', reason: null, created_at: `${starts_on}T09:00:00Z`, delta: size },
+          {
+            kind: 'opening',
+            reason: null,
+            created_at: packageStamp(state, seed, Date.parse(`${starts_on}T09:00:00Z`)),
+            delta: size,
+          },
         ],
         financial_history:
           status === 'closed'
@@ -83,7 +89,7 @@ export const clubPackageStoreOf = statePart<ClubPackageStore>('club_packages', (
                 {
                   kind: 'close_credit',
                   reason: 'Закрыт досрочно',
-                  created_at: '2026-11-20T10:00:00Z',
+                  created_at: packageStamp(state, seed, Date.parse('2026-11-20T10:00:00Z')),
                   amount_kop: -money.price_kop,
                 },
               ]
@@ -173,22 +179,33 @@ export function lessonPackageOf(state: DemoState, studentId: number): GroupPacka
   return inForce.find((p) => p.remaining > 0) ?? inForce.at(-1);
 }
 
+/** A moment of the package (now when none is given) as its student's club's clock and offset. */
+export function packageStamp(
+  state: DemoState,
+  p: Pick<GroupPackage, 'student_id'>,
+  moment?: number,
+): string {
+  const student = state.students.find((s) => s.id === p.student_id);
+  const at = moment ?? state.now();
+  return student === undefined ? new Date(at).toISOString() : clubStamp(state, student.club_id, at);
+}
+
 /**
  * Spends (-1) or gives back (+1) one lesson of a package for a training, and writes it into the
  * package's history.
  */
 export function moveLesson(
+  state: DemoState,
   p: GroupPackage,
   delta: 1 | -1,
   reason: string,
   sessionDatetime: string,
-  now: number,
 ): void {
   p.remaining += delta;
   p.sale?.movements.push({
     kind: delta < 0 ? 'debit' : 'restore',
     reason,
-    created_at: new Date(now).toISOString(),
+    created_at: packageStamp(state, p),
     session_datetime: sessionDatetime,
     delta,
   });
@@ -262,9 +279,9 @@ export function purchaseJson(p: GroupPackage): Record<string, unknown> {
 }
 
 /** "yyyy-MM-dd" of the local calendar day. */
-export function dayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The calendar day now at the student's club, whatever zone this process runs in. */
+export function clubTodayOf(state: DemoState, student: Pick<SeedStudent, 'club_id'>): string {
+  return clubStamp(state, student.club_id).slice(0, 10);
 }
 
 /** The first day a new package of the group may start: the planned switch to packages, or today. */
@@ -301,7 +318,7 @@ export function studentPackageView(
   access: ClubAccess,
 ): Record<string, unknown> {
   const group = state.groups.find((g) => g.id === student.group_id);
-  const today = dayKey(new Date(state.now()));
+  const today = clubTodayOf(state, student);
   const offers = group !== undefined && offersPackages(group) && group.status === 'active';
   const paused = group !== undefined && salesPaused(state, group);
   const templates = group === undefined ? [] : saleTemplatesOf(state, group, user, access);
