@@ -1,6 +1,6 @@
 // The club's wall times held against the real clock on a server whose own zone is not the club's:
 // west of it (a wall time read there lands hours later) and east of it (hours earlier).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createDemoService } from '../app';
 import { OLIMP_CLUB_ID } from '../seed';
 import { PACKAGE_TODAY_SESSION_ID } from '../seed/package_group';
@@ -13,6 +13,7 @@ import { trainerPackageStoreOf } from '../stores/trainer_package_store';
 import { settingsOfClub } from '../stores/trainer_schedule_store';
 import { trainingStart } from '../stores/training_moment';
 import { call, signIn, testClock, testConfig } from '../test_helpers';
+import { inProcessZone } from '../../../test/process_zone';
 
 const HOUR_MS = 3_600_000;
 const PERSONAL_CLUB = 20;
@@ -43,14 +44,7 @@ async function service(start = Date.UTC(2027, 0, 12, 9, 0, 0)) {
 }
 
 describe.each(['America/Los_Angeles', 'Asia/Vladivostok'])('a server in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
-  });
+  inProcessZone(zone);
 
   it.each([
     ['cancel', 23, 409],

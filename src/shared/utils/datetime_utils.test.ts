@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import {
@@ -11,6 +11,7 @@ import {
   parseBackendDateTime,
   toLocalDay,
 } from './datetime_utils';
+import { inProcessZone } from '../../../test/process_zone';
 
 // Assertions use UTC instants or local getters, so they hold in whatever zone the machine runs.
 function localParts(date: Date | null): number[] | null {
@@ -163,14 +164,7 @@ describe('toLocalDay / addDays', () => {
 // A club's moments come with the club's offset; a device elsewhere still reads them at the club's
 // clock, while the moment itself stays exact for every comparison.
 describe.each(['Asia/Vladivostok', 'America/Los_Angeles'])('a device in %s', (zone) => {
-  const before = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (before === undefined) delete process.env.TZ;
-    else process.env.TZ = before;
-  });
+  inProcessZone(zone);
 
   it.each<[string, string, string, number]>([
     // Late in the club's evening: already the next day in Vladivostok, still the day in LA.
