@@ -57,8 +57,9 @@ describe('a cancelled training', () => {
     const app = createDemoApp(testConfig({ now: () => new Date(2026, 11, 20, 9).getTime() }));
     const admin = await as(app, 'admin@rilu.test');
     const roster = async () =>
-      ((await admin('GET', '/attendance/sessions/3003/attendance')).body as { status: string }[])
-        .map((row) => row.status);
+      (
+        (await admin('GET', '/attendance/sessions/3003/attendance')).body as { status: string }[]
+      ).map((row) => row.status);
     expect(await roster()).toContain('unmarked');
     const day = { group_ids: [101], date_from: '2026-12-28', date_to: '2026-12-28' };
     const preview = await admin('POST', '/attendance/bulk/preview', {
