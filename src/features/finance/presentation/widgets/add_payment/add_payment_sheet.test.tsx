@@ -59,8 +59,7 @@ async function halfWrittenSplit() {
   return sheet;
 }
 
-// Rendered against the demo service, with a guard and a period dialog: a few seconds under load.
-describe('a split whose second part failed', { timeout: 30_000 }, () => {
+describe('a split whose second part failed', () => {
   it('says which part the service holds and what a retry adds', async () => {
     const sheet = await halfWrittenSplit();
     const notice = within(sheet).getByTestId('add-payment-unfinished');
