@@ -21,11 +21,19 @@ demo.server.events.on('request:end', ({ requestId }) => asked.delete(requestId))
 afterEach(async () => {
   await act(async () => {});
   await waitFor(() => expect(asked.size).toBe(0));
+  vi.useRealTimers();
 });
+
+// A Wednesday noon the seed serves well, for the app and the service alike (one process, one
+// clock); the service is seeded anew around it.
+const SEED_DAY = new Date(2026, 11, 23, 12);
 
 // Дарья (1003) owes this month 3 000 ₽ of her training camp: 3 500 ₽ splits into those and an
 // advance of 500 ₽ on the next month, and the advance is refused once.
 async function halfWrittenSplit() {
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+  vi.setSystemTime(SEED_DAY);
+  demo.reset();
   let refused = 0;
   demo.server.use(
     http.post(`${DEMO_API_BASE}/finance/payments`, async ({ request }) => {
@@ -64,6 +72,7 @@ describe('a split whose second part failed', () => {
     const sheet = await halfWrittenSplit();
     const notice = within(sheet).getByTestId('add-payment-unfinished');
     expect(notice).toHaveTextContent('Первая часть платежа уже сохранена');
+    expect(notice).toHaveTextContent(/3\s000 ₽ за Дек/);
     expect(notice).toHaveTextContent('Повтор запишет остальное с теми же данными: 500 ₽ аванс на');
   });
 
