@@ -150,10 +150,10 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup_dom.ts'],
-          // A view's test runs twenty times slower when two whole runs share the machine: one
-          // that takes a second alone takes twenty there. This cap only stops a test that hangs;
-          // each wait in it has its own 5 s cap (test/setup_dom.ts) and ends as soon as its state
-          // shows, so a test that passes costs no more for it.
+          // On a machine that other runs keep busy a view's test takes many times its quiet
+          // time (a form typed through in under a second took fifteen). This cap only stops a
+          // test that hangs: each wait in it has its own 5 s cap (test/setup_dom.ts) and ends as
+          // soon as its state shows, so a test that passes costs no more for it.
           testTimeout: 60_000,
         },
       },
