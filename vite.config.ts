@@ -150,9 +150,11 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup_dom.ts'],
-          // Above a single wait's 5 s cap (test/setup_dom.ts), so a test with several waits on a
-          // busy machine is not cut off mid-way; each wait still ends as soon as its state shows.
-          testTimeout: 15_000,
+          // On a machine that other runs keep busy a view's test takes many times its quiet
+          // time (a form typed through in under a second took fifteen). This cap only stops a
+          // test that hangs: each wait in it has its own 5 s cap (test/setup_dom.ts) and ends as
+          // soon as its state shows, so a test that passes costs no more for it.
+          testTimeout: 60_000,
         },
       },
     ],

@@ -112,8 +112,10 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
     await route.fulfill({ status: 500, json: { detail: 'Internal server error' } });
   });
   await goOnline(page);
+  // The replay follows the return of the network after its debounce and a whole upload pass,
+  // which on a busy machine runs past any fixed figure: the test's own time limit bounds it.
   const failedPatch = { entity: 'http_request', status: 'failed' };
-  await expect.poll(() => waitingRows(page), { timeout: 20_000 }).toContainEqual(failedPatch);
+  await expect.poll(() => waitingRows(page), { timeout: 0 }).toContainEqual(failedPatch);
   expect(refused).toBe(1);
 
   // Past its back-off the failed edit goes again, from the sync queue.
@@ -127,7 +129,7 @@ test('the later of two waiting edits stays, though the earlier one first met a 5
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Синхронизировать сейчас' }).click();
   await expect(page.getByText('Очередь пуста. Все данные синхронизированы.')).toBeVisible({
-    timeout: 20_000,
+    timeout: 0,
   });
 
   expect(await serviceName(page)).toBe('Смирнов Артём Б');

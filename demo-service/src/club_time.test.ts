@@ -41,6 +41,78 @@ describe("a club's times", () => {
     expect(withClubZone(text, zone)).toBe(named);
   });
 
+  // Berlin moves at 01:00Z on the last Sundays of March and October, New York at 07:00Z and 06:00Z
+  // on its own Sundays; Moscow, the seeded clubs' zone, keeps +03:00 all year.
+  it.each([
+    [
+      'Berlin, before the spring change',
+      '2027-03-28T01:30',
+      'Europe/Berlin',
+      '+01:00',
+      '2027-03-28T00:30Z',
+    ],
+    [
+      'Berlin, after the spring change',
+      '2027-03-28T03:30',
+      'Europe/Berlin',
+      '+02:00',
+      '2027-03-28T01:30Z',
+    ],
+    [
+      'Berlin, before the autumn change',
+      '2027-10-31T01:30',
+      'Europe/Berlin',
+      '+02:00',
+      '2027-10-30T23:30Z',
+    ],
+    [
+      'Berlin, after the autumn change',
+      '2027-10-31T03:30',
+      'Europe/Berlin',
+      '+01:00',
+      '2027-10-31T02:30Z',
+    ],
+    [
+      'New York, before the spring change',
+      '2027-03-14T01:30',
+      'America/New_York',
+      '-05:00',
+      '2027-03-14T06:30Z',
+    ],
+    [
+      'New York, after the spring change',
+      '2027-03-14T03:30',
+      'America/New_York',
+      '-04:00',
+      '2027-03-14T07:30Z',
+    ],
+    [
+      'New York, after the autumn change',
+      '2027-11-07T03:30',
+      'America/New_York',
+      '-05:00',
+      '2027-11-07T08:30Z',
+    ],
+    [
+      "Moscow, on Berlin's spring night",
+      '2027-03-28T01:30',
+      'Europe/Moscow',
+      '+03:00',
+      '2027-03-27T22:30Z',
+    ],
+    [
+      "Moscow, on Berlin's autumn night",
+      '2027-10-31T03:30',
+      'Europe/Moscow',
+      '+03:00',
+      '2027-10-31T00:30Z',
+    ],
+  ])('reads a wall clock near a change of summer time: %s', (_case, wall, zone, offset, utc) => {
+    const named = withClubZone(wall, zone);
+    expect(named).toBe(`${wall}:00${offset}`);
+    expect(new Date(named).toISOString()).toBe(utc.replace('Z', ':00.000Z'));
+  });
+
   it("writes a moment in the club's zone and reads back its day", () => {
     const moment = Date.UTC(2026, 11, 31, 21, 30);
     expect(clubDateTime(moment, 'Europe/Moscow')).toBe('2027-01-01T00:30:00+03:00');

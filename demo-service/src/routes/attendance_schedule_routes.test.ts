@@ -189,6 +189,35 @@ describe.each(previewKinds)('%s', (_, kind) => {
   });
 });
 
+describe('a cancelled training', () => {
+  it('has no roster to mark', async () => {
+    // 3003 is the junior group's last December training, not yet marked.
+    const app = createDemoApp(testConfig({ now: () => new Date(2026, 11, 20, 9).getTime() }));
+    const admin = await as(app, 'admin@rilu.test');
+    const roster = async () =>
+      (
+        (await admin('GET', '/attendance/sessions/3003/attendance')).body as { status: string }[]
+      ).map((row) => row.status);
+    expect(await roster()).toContain('unmarked');
+    const day = { group_ids: [101], date_from: '2026-12-28', date_to: '2026-12-28' };
+    const preview = await admin('POST', '/attendance/bulk/preview', {
+      action: 'cancel',
+      reason: 'Карантин',
+      ...day,
+    });
+    const body = { operation_id: (preview.body as { operation_id: string }).operation_id };
+    const selected = { ...body, session_ids: [3003] };
+    const bound = await admin('POST', '/attendance/bulk/package-preview', selected);
+    const token = (bound.body as { token: string }).token;
+    const applied = await admin('POST', '/attendance/bulk/apply', {
+      ...selected,
+      package_preview_token: token,
+    });
+    expect(applied.body).toEqual({ cancelled: 1 });
+    expect(await roster()).toEqual([]);
+  });
+});
+
 describe('a student’s timetable', () => {
   it('is given to the student’s own parents only', async () => {
     const app = createDemoApp(testConfig());

@@ -115,6 +115,20 @@ describe('the journal of today', () => {
   });
 
   it.each([
+    ['the day before', 10, ['2026-09', '2026-10']],
+    ['the day itself', 11, ['2026-09', '2026-10', '2027-01']],
+  ])('counts the default attention day, the 11th, from %s', async (_case, date, months) => {
+    // Noon in UTC is the same calendar day in the club's zone and the process's.
+    const coach = await as('coach1@rilu.test', Date.UTC(2027, 0, date, 12));
+    const day = `2027-01-${date}`;
+    const answer = await coach.get(
+      `/api/v1/attendance/groups/102/scheduled-briefing?session_date=${day}`,
+    );
+    const daria = (answer.body as Briefing).debtors.find((d) => d.student_id === 1003);
+    expect(daria?.periods.map((p) => p.period)).toEqual(months);
+  });
+
+  it.each([
     ['29 February of a leap year', '2028-02-29', true],
     ['1 March of a common year', '2027-03-01', true],
     ['28 February of a common year', '2027-02-28', false],

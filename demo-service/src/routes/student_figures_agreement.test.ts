@@ -534,3 +534,19 @@ describe("the client's package history follows her trainings", () => {
     },
   );
 });
+
+describe('who the monthly fee is charged to', () => {
+  // Попов (inactive) and Соколова (active) train in the same per-lesson group: only Соколова is
+  // asked for the autumn months' fee, so Попов owes nothing but this month's two lessons, less his
+  // discount and payment.
+  it.each([JANUARY, JUNE])('charges an inactive student no fee (%s)', async (now) => {
+    const { get } = await staffReader(now, 'owner@rilu.test', OLIMP_CLUB_ID);
+    const feeMonths = async (id: number) =>
+      ((await get(`/students/${id}/finance/statement`)).months as Json[])
+        .filter((m) => (m.items as Json[]).some((i) => i.type === 'monthly_fee'))
+        .map((m) => m.period);
+    expect(await feeMonths(1007)).toContain('2026-10');
+    expect(await feeMonths(1008)).toEqual([]);
+    expect(await figuresOf(get, 1008)).toEqual({ statement: 700, lines: 700, debtors: 700 });
+  });
+});

@@ -216,3 +216,20 @@ describe('the spreadsheet import', () => {
     expect(ws.getRow(2).getCell(4).value).toBe('Средняя группа');
   });
 });
+
+describe("the import's group column", () => {
+  it.each([
+    ['in lower case', 'средняя группа'],
+    ['with a double space', 'Средняя  группа'],
+    ['with spaces around it', ' СРЕДНЯЯ ГРУППА '],
+  ])('finds a group written %s', async (_case, written) => {
+    const { upload } = await as('owner@rilu.test');
+    const preview = await upload(await sheet([['Орлов Пётр', '', '', written, '']]), {
+      dry_run: 'true',
+    });
+    expect({ create: preview.body.rows_to_create, errors: preview.body.errors }).toEqual({
+      create: [expect.objectContaining({ idx: 3, group_id: 102, group_name: 'Средняя группа' })],
+      errors: [],
+    });
+  });
+});

@@ -432,3 +432,32 @@ describe('stale local stubs', () => {
     expect(await cachedIds(app)).toEqual([Number(waiting!.clientId)]);
   });
 });
+
+describe('an edit of an archived student that waits on the device', () => {
+  // Варвара (1007), in the senior group, archived on the service.
+  const VARVARA = 1007;
+  const archivedList = async (app: OfflineSession) =>
+    (await app.service.getStudents({ status: 'archive' })).filter((s) => s.id === VARVARA);
+
+  it('stays in the archive list and its copy across a fresh read, until the service has it', async () => {
+    const varvara = demo.runtime.state.students.find((s) => s.id === VARVARA)!;
+    varvara.status = 'archive';
+    const app = await signedInOffline(demo, COACH);
+    expect(await archivedList(app)).toMatchObject([{ fullName: 'Соколова Варвара' }]);
+    app.setOnline(false);
+    expect(await app.service.updateStudent(VARVARA, { full_name: 'Соколова Варвара А' })).toBe(
+      false,
+    );
+    app.setOnline(true);
+
+    expect(await archivedList(app)).toMatchObject([{ fullName: 'Соколова Варвара А' }]);
+    const rows = await app.db.getStudentsCache({ clubId: OLIMP, ownerUserId: '3' });
+    expect(rows.find((row) => row.id === VARVARA)).toMatchObject({
+      full_name: 'Соколова Варвара А',
+    });
+    expect(varvara.last_name + ' ' + varvara.first_name).toBe('Соколова Варвара');
+
+    expect(await app.service.syncOutbox()).toBe(true);
+    expect(await archivedList(app)).toMatchObject([{ fullName: 'Соколова Варвара А' }]);
+  });
+});

@@ -196,10 +196,17 @@ export class OfflineStudents {
    * outbox: the service's copy lacks that change until it has been sent.
    */
   private async _freshRoster(scope: ProtectedRequestScope | null): Promise<Student[]> {
-    const roster = await this._getAllVisibleStudentsOnline();
-    if (scope === null) return roster;
+    return this._withWaitingCopies(scope, await this._getAllVisibleStudentsOnline());
+  }
+
+  /** The service's students, each whose change still waits in the outbox as the device holds it. */
+  private async _withWaitingCopies(
+    scope: ProtectedRequestScope | null,
+    students: Student[],
+  ): Promise<Student[]> {
+    if (scope === null) return students;
     const kept = await this.core._studentCopiesWithWaitingChanges(scope);
-    return kept.size === 0 ? roster : roster.map((student) => kept.get(student.id) ?? student);
+    return kept.size === 0 ? students : students.map((student) => kept.get(student.id) ?? student);
   }
 
   // ---- Roster read -------------------------------------------------------------------------
@@ -265,7 +272,7 @@ export class OfflineStudents {
       } catch (error) {
         debugLog('[students-cache] archive write failed: ' + describeError(error));
       }
-      return archived;
+      return await this._withWaitingCopies(scope, archived);
     } catch (error) {
       const httpStatus = httpStatusOf(error);
       if (httpStatus === 401 || httpStatus === 403 || httpStatus === 404) {

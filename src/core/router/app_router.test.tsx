@@ -134,7 +134,7 @@ function start(entry: InitialEntry, auth: AuthState | null, introSeen = true) {
   return { store, router, where, setAuth, passSplashDelay };
 }
 
-describe('the app router', { timeout: 20_000 }, () => {
+describe('the app router', () => {
   it('holds a cold start at the splash for a second, then leads a first visit to the intro', async () => {
     const app = start('/students/5', signedOut, false);
     await waitFor(() => expect(app.where()).toBe('/splash'));

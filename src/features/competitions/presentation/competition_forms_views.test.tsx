@@ -30,8 +30,7 @@ const { session, renderIn } = financeViewSessions(demo);
 const COACH1 = '+79001000003';
 const OLYMPUS_CUP = 6003;
 
-// Typing through whole forms takes seconds on a loaded machine.
-describe('the competition forms’ views', { timeout: 20_000 }, () => {
+describe('the competition forms’ views', () => {
   it('a new coaches list starts with the signed-in coach as the representative', async () => {
     const app = await session(COACH1, 'coach');
     const coaches = vi.fn();

@@ -66,8 +66,7 @@ async function renderPage(login: string, viewMode: 'admin' | 'coach', at: string
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
 
-// Rendered against the demo service, with typing: slower than a unit test under a full run.
-describe('FinancePage', { timeout: 20_000 }, () => {
+describe('FinancePage', () => {
   it('gives a coach two tabs and "Обзор" for a tab they do not have', async () => {
     await renderPage('coach', 'coach', '/finance?tab=adjustments');
     // The tab strip joins the bar a frame after the page's first one.

@@ -32,8 +32,7 @@ const PERIOD = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0
 const overview = (app: OfflineSession, onShowDebts = () => {}) =>
   renderIn(app, <OverviewTab period={PERIOD} onShowDebts={onShowDebts} onAddPayment={() => {}} />);
 
-// Rendered against the demo service, with typing: slower than a unit test under a full run.
-describe('OverviewTab', { timeout: 20_000 }, () => {
+describe('OverviewTab', () => {
   it('shows the tiles, filters by a type card and clears with a second tap', async () => {
     const app = await session('owner');
     const onShowDebts = vi.fn();
@@ -126,7 +125,7 @@ describe('OverviewTab', { timeout: 20_000 }, () => {
   });
 });
 
-describe('EditPaymentSheet', { timeout: 20_000 }, () => {
+describe('EditPaymentSheet', () => {
   const payment = (json: Record<string, unknown> = {}) =>
     Payment.fromJson({
       id: 7001,
@@ -225,7 +224,7 @@ describe('EditPaymentSheet', { timeout: 20_000 }, () => {
   });
 });
 
-describe('PeriodSelectorWidget', { timeout: 20_000 }, () => {
+describe('PeriodSelectorWidget', () => {
   it('lists this month and the 23 before it, plus the months ahead', () => {
     const march = new Date(2025, 2, 10);
     const rows = periodRows(march, 0);

@@ -14,8 +14,7 @@ async function chooseType(label: string) {
   await userEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: label }));
 }
 
-// Rendered against the demo service, with typing: slower than a unit test under a full run.
-describe('GroupNewAttributeDialog', { timeout: 20_000 }, () => {
+describe('GroupNewAttributeDialog', () => {
   it('sends the name as typed and the trimmed options, and closes with the new code', async () => {
     const app = await session('owner');
     const onClose = vi.fn();

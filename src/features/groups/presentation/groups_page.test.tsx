@@ -21,7 +21,7 @@ vi.mock('@/shared/widgets/auth_state_snapshot', () => ({
 const demo = startDemoService();
 const { session, renderIn } = financeViewSessions(demo);
 
-describe('GroupsPage', { timeout: 20_000 }, () => {
+describe('GroupsPage', () => {
   afterEach(() => {
     vi.restoreAllMocks();
   });

@@ -40,8 +40,7 @@ async function renderAs(login: string, view: ReactNode): Promise<ClubSession> {
   return session;
 }
 
-// The first case also loads the cabinet's code: seconds on a loaded machine.
-describe('parent cabinet views', { timeout: 30_000 }, () => {
+describe('parent cabinet views', () => {
   it('switches the child from the app bar, and the home follows', async () => {
     await renderAs(
       'parent1@rilu.test',

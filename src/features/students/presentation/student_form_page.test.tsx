@@ -52,7 +52,7 @@ async function renderForm(props: { studentId?: number; groupId?: number }) {
 const SLOW = { timeout: 10_000 };
 const fee = () => screen.findByTestId('fee-amount', {}, SLOW);
 
-describe('the student form', { timeout: 30_000 }, () => {
+describe('the student form', () => {
   it('prefills the group fee, follows typing, and switches a mixed group to per lesson', async () => {
     await renderForm({ groupId: 102 });
     await waitFor(() => expect(screen.getByTestId('fee-amount')).toHaveValue('4000'), SLOW);

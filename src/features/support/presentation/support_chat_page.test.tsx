@@ -34,7 +34,7 @@ const ask = (text: string) => {
   fireEvent.click(screen.getByTestId('support-send'));
 };
 
-describe('SupportChatPage', { timeout: 20_000 }, () => {
+describe('SupportChatPage', () => {
   it('asks, shows three cited articles, rates once per change, and restores on reopening', async () => {
     const { app, stored } = await coach();
     const view = renderHelpView(app, <SupportChatPage />);

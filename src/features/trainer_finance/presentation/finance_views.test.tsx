@@ -125,7 +125,7 @@ describe('the revenue card', () => {
   });
 });
 
-describe('the accept-debt sheet', { timeout: 20_000 }, () => {
+describe('the accept-debt sheet', () => {
   const debtor = (balance: number) =>
     Debtor.fromJson({ student_id: 2003, student_name: 'Григорьева Светлана', balance });
 
@@ -169,7 +169,7 @@ describe('the accept-debt sheet', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the expense sheet', { timeout: 20_000 }, () => {
+describe('the expense sheet', () => {
   const stored = Expense.fromJson({
     id: 7201,
     club_id: 20,

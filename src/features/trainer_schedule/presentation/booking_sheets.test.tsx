@@ -91,7 +91,7 @@ async function pickDay(day: Date) {
   await userEvent.click(within(dialog).getByTestId('date-picker-ok'));
 }
 
-describe('booking sheets', { timeout: 20_000 }, () => {
+describe('booking sheets', () => {
   it('the slot picker moves to a day from the Russian picker; closed mid-booking, it says nothing', async () => {
     const app = await trainer();
     const slot: TrainingSession = await app.store.get(sessionProvider(FREE_SLOT));

@@ -59,7 +59,7 @@ async function openSheet(): Promise<void> {
 
 const next = (page: number) => screen.getByTestId(`bulk-next-${page}`);
 
-describe('BulkSlotsSheet', { timeout: 30_000 }, () => {
+describe('BulkSlotsSheet', () => {
   it('enables each step by its own rules and steps back with the browser', async () => {
     demo.server.use(
       http.get(`${DEMO_API_BASE}/trainer/settings`, () =>
@@ -98,10 +98,7 @@ describe('BulkSlotsSheet', { timeout: 30_000 }, () => {
     await userEvent.click(within(screen.getByTestId('bulk-slot-check-0')).getByRole('checkbox'));
     expect(next(2).textContent).toBe('Создать 7 слотов');
 
-    await act(async () => {
-      window.history.back();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    act(() => window.history.back());
     expect(await screen.findByText('Шаг 2 из 3')).toBeTruthy();
     // Moving between steps keeps the per-slot edits.
     await userEvent.click(next(1));

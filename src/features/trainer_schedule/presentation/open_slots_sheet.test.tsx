@@ -58,7 +58,7 @@ function Opener() {
   );
 }
 
-describe('OpenSlotsSheet', { timeout: 20_000 }, () => {
+describe('OpenSlotsSheet', () => {
   it('asks the price once, refusing 0, then shows the form with that price', async () => {
     demo.server.use(
       http.get(`${DEMO_API_BASE}/trainer/settings`, () =>
@@ -93,7 +93,7 @@ describe('OpenSlotsSheet', { timeout: 20_000 }, () => {
   });
 });
 
-describe('TrainerLocationDropdown', { timeout: 20_000 }, () => {
+describe('TrainerLocationDropdown', () => {
   it('fills the default place in once under StrictMode, and not over a chosen value', async () => {
     const app = await trainer();
     const onChange = vi.fn();

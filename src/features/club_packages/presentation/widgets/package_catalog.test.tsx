@@ -40,7 +40,7 @@ function bodiesOf(path: string): string[] {
   return bodies;
 }
 
-describe('PackageCatalog', { timeout: 20_000 }, () => {
+describe('PackageCatalog', () => {
   it('lists the club catalogue with groups, authors and visibility', async () => {
     const app = await session('owner@rilu.test');
     renderIn(app, <PackageCatalog group={null} chooseFromCatalog={false} />);

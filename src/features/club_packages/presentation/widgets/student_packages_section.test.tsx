@@ -46,7 +46,7 @@ async function section(login: string, studentId: number, parentView = false) {
 
 const sheet = () => screen.getAllByTestId('package-form-sheet').at(-1)!;
 
-describe('StudentPackagesSection', { timeout: 30_000 }, () => {
+describe('StudentPackagesSection', () => {
   it('offers the operations each purchase allows', async () => {
     const view = await section('owner@rilu.test', IGOR);
     const [card] = await within(view).findAllByTestId('package-purchase-card');

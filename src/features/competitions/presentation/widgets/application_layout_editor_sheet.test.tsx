@@ -58,7 +58,7 @@ const dialogTitled = (title: string) => screen.findByRole('dialog', { name: titl
 const gone = (title: string) =>
   waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
 
-describe('the layout editor sheet', { timeout: 20_000 }, () => {
+describe('the layout editor sheet', () => {
   it('opens on the given layout and hands it back trimmed, with every other key kept', async () => {
     const editor = openEditor(
       {

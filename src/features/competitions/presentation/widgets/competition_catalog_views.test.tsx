@@ -18,7 +18,7 @@ const COACH1 = '+79001000003';
 const type = (testId: string, text: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 
-describe('the catalogue editors’ views', { timeout: 20_000 }, () => {
+describe('the catalogue editors’ views', () => {
   it('documents: an add joins the catalogue; a failed one stays for this competition', async () => {
     const app = await session(OWNER, 'admin');
     const onChange = vi.fn();

@@ -22,7 +22,7 @@ async function openPage() {
   return app;
 }
 
-describe('ReminderCampaignPage', { timeout: 20_000 }, () => {
+describe('ReminderCampaignPage', () => {
   it('lists the owing debtors ticked, and unticking all disables the send', async () => {
     await openPage();
     const send = screen.getByTestId('campaign-send');

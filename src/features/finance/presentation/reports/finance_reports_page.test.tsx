@@ -40,7 +40,7 @@ async function renderPage(login: string, viewMode: 'admin' | 'coach') {
   return screen.findByTestId('report-content');
 }
 
-describe('FinanceReportsPage', { timeout: 20_000 }, () => {
+describe('FinanceReportsPage', () => {
   it('outside the admin view: zeros, only "Долг" beside nothing, no cash, only the detail heading', async () => {
     reportsAnswer(EMPTY);
     const content = await renderPage('owner', 'coach');

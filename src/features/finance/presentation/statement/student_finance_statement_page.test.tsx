@@ -46,7 +46,7 @@ const fixture = {
 
 const page = () => <StudentFinanceStatementPage studentId={STUDENT} />;
 
-describe('StudentFinanceStatementPage', { timeout: 20_000 }, () => {
+describe('StudentFinanceStatementPage', () => {
   it('shows the header by its thresholds, the package cards and an owing month opened', async () => {
     const app = await session('owner');
     demo.server.use(http.get(statementPath, () => HttpResponse.json(fixture)));

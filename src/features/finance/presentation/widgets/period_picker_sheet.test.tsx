@@ -24,8 +24,7 @@ describe('the period labels', () => {
   });
 });
 
-// Typing and menus: slower than a unit test under a full run.
-describe('PeriodPickerSheet', { timeout: 20_000 }, () => {
+describe('PeriodPickerSheet', () => {
   it('offers no month after the current one this year, all twelve before', async () => {
     const onPicked = vi.fn();
     render(<PeriodPickerSheet initialPeriod="2025-03" onPicked={onPicked} now={NOW} />);

@@ -26,7 +26,7 @@ const contributionsUrl = `${DEMO_API_BASE}/parent/children/${ARTEM}/guardian/con
 const open = (childProfileId = ARTEM) =>
   renderAs('parent1@rilu.test', <GuardianContributionsPage childProfileId={childProfileId} />);
 
-describe('GuardianContributionsPage', { timeout: 20_000 }, () => {
+describe('GuardianContributionsPage', () => {
   it("lists Артём's energy as the service counted it, an old award included", async () => {
     await open();
     const summary = await screen.findByTestId('guardian-contributions-summary');

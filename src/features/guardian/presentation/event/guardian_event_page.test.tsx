@@ -55,7 +55,7 @@ async function openEvent(eventPublicId: string, childProfileId = ARTEM) {
   );
 }
 
-describe('GuardianEventPage', { timeout: 20_000 }, () => {
+describe('GuardianEventPage', () => {
   it('sends one seen receipt and plays one evolution sound, however often it rebuilds', async () => {
     const id = await addEvent('state_transition', { from_state: 4, to_state: 5 });
     const evolution = vi.fn(() => Promise.resolve());

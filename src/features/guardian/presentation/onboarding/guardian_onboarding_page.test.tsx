@@ -15,7 +15,7 @@ const { renderAs } = guardianViewSessions(demo);
 const ALICE = 3002;
 const catalog = `${DEMO_API_BASE}/parent/children/${ALICE}/guardian/catalog`;
 
-describe('GuardianOnboardingPage', { timeout: 20_000 }, () => {
+describe('GuardianOnboardingPage', () => {
   it('shows the progress of a catalogue retry, then the heroes to choose from', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

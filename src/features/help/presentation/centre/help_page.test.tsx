@@ -35,7 +35,7 @@ async function coachPage(publicVariant = false) {
   return { view, type, searchEvents };
 }
 
-describe('HelpPage', { timeout: 20_000 }, () => {
+describe('HelpPage', () => {
   it('logs one search event 600 ms after the last keystroke, none for one letter or spaces', async () => {
     const { type, searchEvents } = await coachPage();
     type('о');

@@ -49,7 +49,7 @@ function Opener(props: { articleId: string; fromForm?: boolean }) {
   );
 }
 
-describe('the article sheet', { timeout: 20_000 }, () => {
+describe('the article sheet', () => {
   it('keeps its own way back through related articles and logs only the first opening', async () => {
     const { app, telemetry } = await session();
     renderHelpView(app, <Opener articleId="club_create_group" />);
@@ -110,7 +110,7 @@ function PlainSheetOpener() {
   );
 }
 
-describe('pulling the article down', { timeout: 20_000 }, () => {
+describe('pulling the article down', () => {
   it('at its top drags the sheet and closes it below the least height', async () => {
     const { app } = await session();
     renderHelpView(app, <Opener articleId="club_create_group" />);
@@ -146,7 +146,7 @@ describe('pulling the article down', { timeout: 20_000 }, () => {
   });
 });
 
-describe('HelpArticleBody', { timeout: 20_000 }, () => {
+describe('HelpArticleBody', () => {
   const body = (id: string, flags: { fromForm?: boolean; isPublic?: boolean } = {}) => (
     <HelpArticleBody
       article={findHelpArticleById(id)!}

@@ -28,7 +28,7 @@ async function collecting() {
 const onboardingEvents = (telemetry: FakeTelemetry) =>
   telemetry.records().filter((r) => r.kind === 'event' && r.name === 'onboarding_flow');
 
-describe('FirstStepsCard', { timeout: 20_000 }, () => {
+describe('FirstStepsCard', () => {
   it('hides itself once for a coach whose club marked a training, under StrictMode too', async () => {
     const app = await views.session('coach1@rilu.test', 'coach');
     const telemetry = await collecting();
@@ -77,7 +77,7 @@ describe('FirstStepsCard', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the reminder banner', { timeout: 20_000 }, () => {
+describe('the reminder banner', () => {
   it('hides one campaign only', async () => {
     const app = await views.session('coach1@rilu.test', 'coach');
     const preferences = app.store.get(sharedPreferencesProvider);

@@ -1,10 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { HttpResponse, http } from 'msw';
 import { MemoryRouter, useLocation } from 'react-router';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { featureFlagsProvider } from '@/core/feature_flags/feature_flags_provider';
 import { getRoleTheme } from '@/core/theme/app_theme';
 import { RiluSnackbarProvider } from '@/shared/widgets/snack_bar_host';
 import { createClubSession } from '../../../../../test/club_session_harness';
@@ -66,6 +67,7 @@ async function renderHero(
       </ThemeProvider>
     </Provider>,
   );
+  return session;
 }
 
 const flagsOff = () =>
@@ -177,10 +179,15 @@ describe('GuardianTodayHero', () => {
     await waitFor(() => expect(screen.getByTestId('location').textContent).toBe(path));
   });
 
-  it('without the flag and without a guardian shows nothing', async () => {
+  it('without the flag and without a guardian shows and reads nothing', async () => {
     flagsOff();
-    await renderHero(ALISA, false);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const asked: string[] = [];
+    demo.server.events.on('request:start', ({ request }) => asked.push(request.url));
+    const session = await renderHero(ALISA, false);
+    // Nothing shows while the flags load, nor once they have come, all off; nor is anything read.
+    await act(() => session.store.get(featureFlagsProvider));
+    demo.server.events.removeAllListeners();
+    expect(asked.filter((url) => url.includes('/guardian'))).toEqual([]);
     expect(screen.queryByTestId('guardian-today-scene')).toBeNull();
     expect(screen.queryByTestId('guardian-today-onboarding')).toBeNull();
   });

@@ -19,7 +19,7 @@ vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_stat
 const demo = startDemoService();
 afterAll(() => demo.close());
 
-describe('the new-medal celebration', { timeout: 20_000 }, () => {
+describe('the new-medal celebration', () => {
   it('is not lost when the medals are read again while the seen list is written', async () => {
     fakeReducedMotion(true);
     let release!: () => void;

@@ -60,7 +60,7 @@ function heldFrames() {
   };
 }
 
-describe('StudentsImportPage', { timeout: 20_000 }, () => {
+describe('StudentsImportPage', () => {
   it.each<[string, Record<string, unknown>[]]>([
     ['only group', [group(102, 'Средняя группа')]],
     [

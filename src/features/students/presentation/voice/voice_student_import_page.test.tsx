@@ -13,7 +13,7 @@ vi.mock('@/core/session/auth_state', () => import('../../../../../test/auth_stat
 const demo = startDemoService();
 const { session, renderIn } = financeViewSessions(demo);
 
-describe('VoiceStudentImportPage', { timeout: 20_000 }, () => {
+describe('VoiceStudentImportPage', () => {
   it('keeps the draft and says so when the batch answer is no object', async () => {
     const app = await session('coach1@rilu.test', 'coach');
     demo.server.use(http.post(`${DEMO_API_BASE}/students/batch`, () => HttpResponse.json([])));

@@ -40,7 +40,7 @@ describe('lesson amounts', () => {
   });
 });
 
-describe('GroupBalances', { timeout: 20_000 }, () => {
+describe('GroupBalances', () => {
   it('keeps the sheet key across a failed attempt and books once', async () => {
     const app = await session('owner');
     renderIn(app, <GroupBalances groupId={103} />);

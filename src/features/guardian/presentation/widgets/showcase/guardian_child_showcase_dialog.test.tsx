@@ -66,7 +66,7 @@ function show(overrides: Partial<GuardianChildShowcaseProps> = {}) {
   };
 }
 
-describe('GuardianChildShowcaseDialog', { timeout: 20_000 }, () => {
+describe('GuardianChildShowcaseDialog', () => {
   it('shows the sign and the mood, three medals of five, and no puzzles box without puzzles', async () => {
     const onOpenAchievements = vi.fn();
     const { props } = show({

@@ -43,7 +43,7 @@ function enterAnswers(catalog: unknown[]) {
   );
 }
 
-describe('PuzzleCatalogBody', { timeout: 20_000 }, () => {
+describe('PuzzleCatalogBody', () => {
   it('grants the gift once, offers the starter and shows no filters before a start', async () => {
     const { opened } = await catalogue(3001);
     expect((await screen.findByTestId('puzzle-gift-banner')).textContent).toContain(

@@ -34,7 +34,7 @@ function summaryAnswers(summary: Record<string, unknown>) {
   );
 }
 
-describe('PuzzleEntryCard', { timeout: 20_000 }, () => {
+describe('PuzzleEntryCard', () => {
   it('offers the gift and leads to the catalogue', async () => {
     await entryCard(3001);
     const card = await screen.findByTestId('puzzle-entry-card');
