@@ -538,8 +538,9 @@ describe("the client's package history follows her trainings", () => {
 describe('who the monthly fee is charged to', () => {
   // Попов (inactive) and Соколова (active) train in the same per-lesson group: only Соколова is
   // asked for the autumn months' fee, so Попов owes nothing but this month's two lessons, less his
-  // discount and payment.
-  it.each([JANUARY, JUNE])('charges an inactive student no fee (%s)', async (now) => {
+  // discount and payment. Past the month's first week, so both lessons have been held.
+  const lateJanuary = new Date(2027, 0, 20, 12, 0);
+  it.each([lateJanuary, JUNE])('charges an inactive student no fee (%s)', async (now) => {
     const { get } = await staffReader(now, 'owner@rilu.test', OLIMP_CLUB_ID);
     const feeMonths = async (id: number) =>
       ((await get(`/students/${id}/finance/statement`)).months as Json[])
