@@ -63,7 +63,8 @@ describe('client portal: each client sees only his own records', () => {
   });
 
   it('/client/debt: the open debt of his own records only', async () => {
-    const app = createDemoApp(testConfig());
+    // Past the month's first week, so Волков's open training has been held.
+    const app = createDemoApp(testConfig({ now: () => new Date(2027, 0, 20, 12, 0).getTime() }));
     const owner = await (await as(app, 'client@rilu.test')).get('/client/debt');
     const neighbour = await (await as(app, 'parent2@rilu.test')).get('/client/debt');
     const stranger = await (await newcomer(app)).get('/client/debt');

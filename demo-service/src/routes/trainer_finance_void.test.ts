@@ -3,8 +3,11 @@ import { createDemoApp } from '../app';
 import { OLIMP_CLUB_ID, PERSONAL_CLUB_ID } from '../seed';
 import { call, signIn, testConfig } from '../test_helpers';
 
+// Past the month's first week, so the seeded trainings whose charges are still open have been held.
+const SEED_MOMENT = new Date(2027, 0, 20, 12, 0).getTime();
+
 async function as(login: string, clubId: number) {
-  const app = createDemoApp(testConfig());
+  const app = createDemoApp(testConfig({ now: () => SEED_MOMENT }));
   const { access_token: token } = await signIn(app, login);
   return {
     get: (path: string) => call(app, 'GET', `/api/v1${path}`, { token, clubId }),
