@@ -138,6 +138,8 @@ test('bad input keeps the form and says what is wrong', async ({ page }) => {
   await expect(snack(page, 'Выберите ученика или введите ФИО')).toBeVisible();
   await sheet(page).getByTestId('add-payment-student').click();
   await page.getByTestId('student-picker-sheet').getByText('Козлов Матвей').click();
+  // The sheet proposes his debt first: typed before it lands, the proposal joins the typing.
+  await expect(sheet(page).getByTestId('add-payment-amount')).toHaveValue(/\d/);
   await sheet(page).getByTestId('add-payment-amount').fill('0');
   await accept.click();
   await expect(snack(page, 'Введите корректную сумму')).toBeVisible();
