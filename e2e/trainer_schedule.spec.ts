@@ -105,7 +105,11 @@ test('offline the day shows from its copy, a booking is refused and a cancel wai
   await selectTomorrow(page, today);
   await page.getByTestId('trainer-tab-clients').click();
   await expect(page.getByText('Морозова Анна').first()).toBeVisible();
+  // A tap on the tab the bar still marks as current only scrolls it: wait for the bar to follow.
+  await expect(page.getByTestId('trainer-tab-clients')).toHaveAttribute('aria-current', 'page');
   await page.getByTestId('trainer-tab-schedule').click();
+  // The schedule is back on screen before the network goes.
+  await expect(page.getByTestId('schedule-next-week')).toBeVisible();
 
   await goOffline(page);
   await selectTomorrow(page, today);
