@@ -58,6 +58,32 @@ async function linkSecondTrainer(request: APIRequestContext): Promise<void> {
 
 const tab = (page: Page, i: number) => page.getByTestId(`client-tab-body-${i}`);
 
+/** The service applies each request to `url`, and its answer never comes back; counts them. */
+async function loseAnswers(page: Page, url: string): Promise<() => number> {
+  let sent = 0;
+  await page.route(url, async (route) => {
+    sent += 1;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  return () => sent;
+}
+
+/** A lost answer is told as one that may have been applied, never as no network. */
+async function saysItMayHaveBeen(page: Page, done: string): Promise<void> {
+  await expect(
+    snackBar(page, `Ответ сервера не пришёл: запись, возможно, уже ${done}. Проверьте расписание`),
+  ).toBeVisible();
+  await expect(snackBar(page, /Нет связи/)).toHaveCount(0);
+}
+
+/** Once the page is still, its picture is kept and it is scanned. */
+async function lookedAt(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `${screenshotsDir}/${name}.png` });
+  await expectAccessible(page);
+}
+
 /** Pulls a tab's list down from its top, as a finger does. */
 async function pull(page: Page, i: number): Promise<void> {
   const box = (await tab(page, i).boundingBox())!;
@@ -92,9 +118,7 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
     'background-color',
     /^rgba\(\d+, \d+, \d+, 0\.2\)$/,
   );
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-schedule.png` });
-  await expectAccessible(page);
+  await lookedAt(page, 'client-schedule');
 
   // Booking with the trainer filter: the second trainer's own slot.
   await schedule.getByTestId('client-schedule-book').click();
@@ -104,9 +128,7 @@ test('booking a trainer’s slot, moving and cancelling a booking, a taken slot 
   await sheet.getByTestId('client-booking-chip-21').click();
   const slots = sheet.getByTestId('client-booking-slot');
   await expect(slots).toHaveCount(1);
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-booking-sheet.png` });
-  await expectAccessible(page);
+  await lookedAt(page, 'client-booking-sheet');
   await slots.first().getByRole('button', { name: 'Записаться' }).click();
   const confirm = page.getByTestId('client-booking-confirm');
   await expect(confirm.getByText('Записаться?')).toBeVisible();
@@ -189,23 +211,13 @@ test('a booking whose answer was lost says it may have been made, and the schedu
   await expect(slots).toHaveCount(1);
 
   // The service books the slot, and its answer never comes back.
-  let sent = 0;
-  await page.route('**/api/v1/client/slots/*/book', async (route) => {
-    sent += 1;
-    await route.fetch();
-    await route.abort('connectionreset');
-  });
+  const sent = await loseAnswers(page, '**/api/v1/client/slots/*/book');
   await slots.first().getByRole('button', { name: 'Записаться' }).click();
   await page.getByTestId('client-booking-confirm-yes').click();
-  await expect(
-    snackBar(page, 'Ответ сервера не пришёл: запись, возможно, уже создана. Проверьте расписание'),
-  ).toBeVisible();
-  await expect(snackBar(page, /Нет связи/)).toHaveCount(0);
+  await saysItMayHaveBeen(page, 'создана');
   await expect(sheet).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-booking-answer-lost.png` });
-  await expectAccessible(page);
-  expect(sent).toBe(1);
+  await lookedAt(page, 'client-booking-answer-lost');
+  expect(sent()).toBe(1);
 
   // Closed, the sheet leaves the schedule read again: the booking is there without a reload.
   await sheet.getByTestId('client-booking-close').click();
@@ -229,25 +241,15 @@ test('a cancellation whose answer was lost says it may have been made, and the s
   const before = await evening.count();
 
   // The service cancels the self-booked session, and its answer never comes back.
-  let sent = 0;
-  await page.route('**/api/v1/client/sessions/*/cancel', async (route) => {
-    sent += 1;
-    await route.fetch();
-    await route.abort('connectionreset');
-  });
+  const sent = await loseAnswers(page, '**/api/v1/client/sessions/*/cancel');
   await evening.first().click();
   const session = page.getByTestId('client-session-sheet');
   await session.getByTestId('client-session-cancel').click();
   await page.getByTestId('client-session-cancel-yes').click();
-  await expect(
-    snackBar(page, 'Ответ сервера не пришёл: запись, возможно, уже отменена. Проверьте расписание'),
-  ).toBeVisible();
-  await expect(snackBar(page, /Нет связи/)).toHaveCount(0);
+  await saysItMayHaveBeen(page, 'отменена');
   await expect(session).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-cancel-answer-lost.png` });
-  await expectAccessible(page);
-  expect(sent).toBe(1);
+  await lookedAt(page, 'client-cancel-answer-lost');
+  expect(sent()).toBe(1);
 
   // Closed, the sheet leaves the schedule read again: the session is gone without a reload.
   await page.keyboard.press('Escape');
@@ -285,9 +287,7 @@ test('a session past its deadline offers only the chat with its trainer', async 
   ).toBeVisible();
   await expect(session.getByTestId('client-session-cancel')).toHaveCount(0);
   await expect(session.getByTestId('client-session-reschedule')).toHaveCount(0);
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-session-past-deadline.png` });
-  await expectAccessible(page);
+  await lookedAt(page, 'client-session-past-deadline');
   await session.getByTestId('client-session-chat').click();
   await expect.poll(() => address(page)).toBe('/client/chat?club=20');
 });
@@ -327,9 +327,7 @@ test('packages: the trainer’s own figures, cards by trainer, a frozen package�
   await expect(detail.getByText('История пакета')).toBeVisible();
   await expect(detail.getByTestId('client-package-history')).toContainText('Заморозка пакета');
   await expect(detail.getByText('Вы прошли 5 занятий — пакет использован на 50%')).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-package-detail.png` });
-  await expectAccessible(page);
+  await lookedAt(page, 'client-package-detail');
   // The phone's back closes the page and leaves the portal on its tab.
   await page.goBack();
   await expect(detail).toHaveCount(0);
@@ -340,9 +338,7 @@ test('packages: the trainer’s own figures, cards by trainer, a frozen package�
   // Hers at this trainer: the sale, five trainings, the freeze; at the other, a sale and two.
   await expect(ledger.getByTestId('client-transaction')).toHaveCount(10);
   await expect(ledger.getByTestId('client-transaction').filter({ hasText: '+10' })).toHaveCount(1);
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-transactions.png` });
-  await expectAccessible(page);
+  await lookedAt(page, 'client-transactions');
   await page.goBack();
   await expect(ledger).toHaveCount(0);
   await expect(packages.getByTestId('client-packages-history')).toBeVisible();
@@ -374,9 +370,7 @@ test('profile: a trainer added by code, his page, metrics, the name also offline
   await add.getByTestId('client-add-trainer-code').fill(`  ${code} `);
   await add.getByTestId('client-add-trainer-find').click();
   await expect(add.getByText('Найден по коду')).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-add-trainer.png` });
-  await expectAccessible(page);
+  await lookedAt(page, 'client-add-trainer');
   await add.getByTestId('client-add-trainer-send').click();
   await expect(snackBar(page, 'Запрос отправлен. Тренер должен подтвердить.')).toBeVisible();
   await expect(profile.getByTestId('client-link-request')).toContainText(
@@ -429,9 +423,7 @@ test('profile: a trainer added by code, his page, metrics, the name also offline
   const metrics = page.getByTestId('client-metrics-page');
   await expect(metrics.getByText('Мои показатели')).toBeVisible();
   await expect(metrics.getByText(/^Последнее тестирование: /)).toBeVisible();
-  await settled(page);
-  await page.screenshot({ path: `${screenshotsDir}/client-metrics.png` });
-  await expectAccessible(page);
+  await lookedAt(page, 'client-metrics');
   await metrics.locator('[data-testid^="metric-card-"]').first().click();
   const history = page.getByTestId('client-metric-history');
   await expect(history.getByTestId('client-metric-point').first()).toBeVisible();
